@@ -1,0 +1,21 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+/** The web export the suite runs against, built with the test server's address baked in. */
+export const E2E_WEB_DIR = path.join(REPO_ROOT, 'dist-e2e');
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8766);
+export const E2E_BASE_URL = `http://localhost:${E2E_PORT}`;
+
+/** Chromium from CHROMIUM_PATH or the PATH; the suite never downloads a browser. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this name; try the next
+    }
+  }
+  throw new Error('No chromium on PATH: install it or set CHROMIUM_PATH');
+}

@@ -1,0 +1,30 @@
+const native = require('jest-expo/jest-preset');
+const web = require('jest-expo/web/jest-preset');
+
+// Watch plugins belong to the top level, not to a project.
+delete native.watchPlugins;
+delete web.watchPlugins;
+
+const shared = {
+  setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
+  restoreMocks: true,
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/server/', '/bench/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...native,
+      ...shared,
+      displayName: 'phone',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tests/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...web,
+      ...shared,
+      displayName: 'web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/tests/**/*.web.test.ts?(x)'],
+    },
+  ],
+};

@@ -1,0 +1,39 @@
+import { defineConfig } from '@playwright/test';
+
+import { chromiumPath, E2E_BASE_URL, E2E_PORT, E2E_WEB_DIR } from './e2e/env';
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'e2e/artifacts/results',
+  globalSetup: './e2e/global-setup.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  webServer: {
+    command: `node server/index.mjs --port ${E2E_PORT} --web ${E2E_WEB_DIR}`,
+    url: `${E2E_BASE_URL}/init.json`,
+    reuseExistingServer: false,
+    stdout: 'ignore',
+  },
+  use: {
+    baseURL: E2E_BASE_URL,
+    viewport: { width: 411, height: 800 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'fa-IR',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+});

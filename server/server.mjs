@@ -1,0 +1,378 @@
+// @ts-check
+// Sample community server: publishes the configuration document, a few
+// community pages, the sample service pages and the app's web build.
+
+import http from 'node:http';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_CONFIG = path.join(REPO_ROOT, 'sample', 'init.json');
+export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist');
+const SAMPLE_DIR = path.join(REPO_ROOT, 'sample', 'public');
+const PAGES_DIR = path.join(REPO_ROOT, 'server', 'pages');
+
+/** Community pages that the home page links to, by request path. */
+const PAGES = /** @type {Record<string, string>} */ ({
+  '/get': 'get.html',
+  '/telegram': 'telegram.html',
+  '/channels': 'channels.html',
+});
+
+const MIME = /** @type {Record<string, string>} */ ({
+  '.html': 'text/html; charset=utf-8',
+  '.htm': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.svg': 'image/svg+xml; charset=utf-8',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.lottie': 'application/zip',
+});
+
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/**
+ * @typedef {{ url: string, port: number, close(): Promise<void> }} RunningServer
+ * @typedef {{ port?: number, host?: string, config?: string, webDir?: string, status?: number }} ServerOptions
+ */
+
+/**
+ * @param {ServerOptions} [options]
+ * @returns {Promise<RunningServer>}
+ */
+export function startServer({ port = 8080, host = '127.0.0.1', config, webDir, status = 200 } = {}) {
+  if (!Number.isInteger(status) || status < 200 || status > 599) {
+    return Promise.reject(new RangeError(`status must be an integer from 200 to 599, got ${status}`));
+  }
+  const settings = {
+    config: path.resolve(config ?? DEFAULT_CONFIG),
+    webDir: path.resolve(webDir ?? DEFAULT_WEB_DIR),
+    status,
+  };
+  const server = http.createServer((req, res) => {
+    handle(req, res, settings).catch((err) => {
+      console.error('request failed:', req.method, req.url, err);
+      if (!res.headersSent) sendText(res, 500, 'internal error');
+      else res.destroy();
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      resolve({
+        url: `http://${displayHost(host)}:${actualPort}`,
+        port: actualPort,
+        close: () =>
+          new Promise((done, fail) => {
+            server.close((err) => (err ? fail(err) : done()));
+            // keep-alive sockets would otherwise hold close() open
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+/** @param {string} host */
+function displayHost(host) {
+  if (['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost'].includes(host)) return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {{ config: string, webDir: string, status: number }} settings
+ */
+async function handle(req, res, settings) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  const method = req.method ?? 'GET';
+
+  if (method === 'OPTIONS') {
+    res.writeHead(204, {
+      'Access-Control-Allow-Methods': 'GET, OPTIONS',
+      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '',
+      'Access-Control-Max-Age': '600',
+    });
+    res.end();
+    return;
+  }
+  if (method !== 'GET' && method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+    sendText(res, 405, 'method not allowed');
+    return;
+  }
+
+  const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
+  const urlPath = decodePath(rawPath);
+  if (urlPath === null) {
+    sendText(res, 400, 'bad request path');
+    return;
+  }
+  if (isTraversal(urlPath)) {
+    sendText(res, 403, 'forbidden');
+    return;
+  }
+
+  if (urlPath === '/init.json') {
+    await sendConfig(req, res, settings);
+    return;
+  }
+  const page = PAGES[urlPath.replace(/\/$/, '')];
+  if (page) {
+    await sendFile(req, res, path.join(PAGES_DIR, page), 'no-cache');
+    return;
+  }
+  if (urlPath === '/sample' || urlPath.startsWith('/sample/')) {
+    const found = await resolveStatic(SAMPLE_DIR, urlPath.slice('/sample'.length));
+    if (found.kind === 'redirect') redirect(res, urlPath);
+    else if (found.kind === 'file') await sendFile(req, res, found.file, 'no-cache');
+    else sendText(res, 404, 'not found');
+    return;
+  }
+  await sendWeb(req, res, settings.webDir, urlPath);
+}
+
+/**
+ * Percent-decodes the path so that encoded dots and slashes are judged as
+ * what the file system will see; null when the encoding is malformed.
+ * @param {string} rawPath
+ */
+function decodePath(rawPath) {
+  try {
+    const decoded = decodeURIComponent(rawPath);
+    return decoded.includes('\0') ? null : decoded;
+  } catch {
+    return null;
+  }
+}
+
+/** @param {string} urlPath */
+function isTraversal(urlPath) {
+  return urlPath.split(/[\\/]/).some((segment) => segment === '..');
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {{ config: string, status: number }} settings
+ */
+async function sendConfig(req, res, settings) {
+  let text;
+  try {
+    // Read at every request so that edits to the sample show without a restart.
+    text = await fsp.readFile(settings.config, 'utf8');
+  } catch (err) {
+    console.error(`cannot read the configuration file ${settings.config}:`, errorText(err));
+    sendJson(req, res, 500, JSON.stringify({ message: 'پیکربندی سرور در دسترس نیست' }));
+    return;
+  }
+  sendJson(req, res, settings.status, text.replaceAll('{{origin}}', requestOrigin(req)));
+}
+
+/**
+ * The origin the client used, so that the document's addresses work from
+ * any host name or port; a Host header that is not a plain host[:port] is
+ * not trusted, because it is pasted into JSON text.
+ * @param {http.IncomingMessage} req
+ */
+function requestOrigin(req) {
+  const host = req.headers.host;
+  if (host && HOST_HEADER.test(host)) return `http://${host}`;
+  const address = req.socket.localAddress ?? '127.0.0.1';
+  const hostPart =
+    address.includes(':') && !address.startsWith('::ffff:')
+      ? `[${address}]`
+      : address.replace(/^::ffff:/, '');
+  return `http://${hostPart}:${req.socket.localPort}`;
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {string} body
+ */
+function sendJson(req, res, status, body) {
+  const bytes = Buffer.from(body, 'utf8');
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {string} webDir
+ * @param {string} urlPath decoded request path
+ */
+async function sendWeb(req, res, webDir, urlPath) {
+  const found = await resolveStatic(webDir, urlPath);
+  if (found.kind === 'file') {
+    const immutable = urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/');
+    const cache =
+      immutable && path.basename(found.file) !== 'index.html'
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache';
+    await sendFile(req, res, found.file, cache);
+    return;
+  }
+  if (found.kind === 'redirect') {
+    redirect(res, urlPath);
+    return;
+  }
+  // Routes of the app (/webview, /Iframe, …) have no file of their own: the
+  // app's page answers them. A missing asset with an extension stays a 404
+  // so that a broken build shows as such instead of as HTML parsed as script.
+  if (path.posix.extname(urlPath) !== '') {
+    sendText(res, 404, 'not found');
+    return;
+  }
+  const index = path.join(webDir, 'index.html');
+  if (!(await isFile(index))) {
+    sendText(res, 503, 'web build missing: run npm start');
+    return;
+  }
+  await sendFile(req, res, index, 'no-cache');
+}
+
+/**
+ * Maps a decoded request path onto a file under root, refusing anything
+ * that would land outside root, symbolic links included.
+ * @param {string} root
+ * @param {string} urlPath
+ * @returns {Promise<{ kind: 'file', file: string } | { kind: 'redirect' } | { kind: 'missing' }>}
+ */
+async function resolveStatic(root, urlPath) {
+  const candidate = path.join(root, path.normalize('/' + urlPath));
+  if (!isInside(root, candidate)) return { kind: 'missing' };
+  let real;
+  let realRoot;
+  try {
+    [real, realRoot] = await Promise.all([fsp.realpath(candidate), fsp.realpath(root)]);
+  } catch {
+    return { kind: 'missing' };
+  }
+  if (!isInside(realRoot, real)) return { kind: 'missing' };
+  const stat = await fsp.stat(real);
+  if (stat.isFile()) return { kind: 'file', file: real };
+  if (!stat.isDirectory()) return { kind: 'missing' };
+  // A directory answers its index.html; without the trailing slash the
+  // page's relative links would resolve one level too high.
+  const index = path.join(real, 'index.html');
+  if (!(await isFile(index))) return { kind: 'missing' };
+  return urlPath.endsWith('/') ? { kind: 'file', file: index } : { kind: 'redirect' };
+}
+
+/** @param {string} root @param {string} file */
+function isInside(root, file) {
+  const rel = path.relative(root, file);
+  return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
+}
+
+/** @param {string} file */
+async function isFile(file) {
+  try {
+    return (await fsp.stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {string} file
+ * @param {string} cacheControl
+ */
+async function sendFile(req, res, file, cacheControl) {
+  let handle;
+  try {
+    handle = await fsp.open(file, 'r');
+  } catch {
+    sendText(res, 404, 'not found');
+    return;
+  }
+  let size;
+  try {
+    size = (await handle.stat()).size;
+  } catch (err) {
+    await handle.close();
+    throw err;
+  }
+  res.writeHead(200, {
+    'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': size,
+    'Cache-Control': cacheControl,
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (req.method === 'HEAD') {
+    await handle.close();
+    res.end();
+    return;
+  }
+  // pipeline, not pipe: a client that hangs up mid-download must still
+  // release the file handle
+  await pipeline(handle.createReadStream(), res).catch((err) => {
+    if (err?.code !== 'ERR_STREAM_PREMATURE_CLOSE') console.error('sending', file, 'failed:', errorText(err));
+  });
+}
+
+/**
+ * Adds the missing trailing slash; the target is rebuilt from the normalised
+ * path so that "//host" can never turn into a redirect to another site.
+ * @param {http.ServerResponse} res
+ * @param {string} urlPath decoded request path
+ */
+function redirect(res, urlPath) {
+  const location = encodeURI(path.posix.normalize('/' + urlPath).replace(/^\/+/, '/')) + '/';
+  res.writeHead(301, { Location: location, 'Content-Length': 0 });
+  res.end();
+}
+
+/**
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ */
+function sendText(res, status, text) {
+  const bytes = Buffer.from(text + '\n', 'utf8');
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(res.req?.method === 'HEAD' ? undefined : bytes);
+}
+
+/** @param {unknown} err */
+function errorText(err) {
+  return err instanceof Error ? err.message : String(err);
+}

@@ -1,0 +1,5 @@
+import type { InitialRouteSource } from './initial_route.types';
+
+export const initialRoute = {
+  initialRouteName: () => '/',
+} satisfies InitialRouteSource;

@@ -1,0 +1,33 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { SplashAnimationComponent } from './SplashAnimation.types';
+const animation = require('../../../assets/pelmorasplash.json');
+
+export const SplashAnimation = (({ size }) => {
+  const host = useRef<View>(null);
+  useEffect(() => {
+    const container = host.current as unknown as HTMLElement | null;
+    if (container === null) return;
+    let player: { destroy(): void } | undefined;
+    let cancelled = false;
+    // The light player (SVG only) is all a shape animation needs, at a fraction of the full one.
+    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
+      if (cancelled) return;
+      const instance = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: false,
+        autoplay: false,
+        animationData: animation,
+      });
+      instance.addEventListener('DOMLoaded', () => instance.play());
+      player = instance;
+    });
+    return () => {
+      cancelled = true;
+      player?.destroy();
+    };
+  }, []);
+  return <View ref={host} testID="splash-animation" style={{ width: size, height: size }} />;
+}) satisfies SplashAnimationComponent;

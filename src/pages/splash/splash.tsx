@@ -1,0 +1,62 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppPreferences, type JsonValue } from '../../services/preferences_service';
+import { printError } from '../../utilities/log';
+import { SplashAnimation } from './SplashAnimation';
+
+const LOTTIE_SIZE = 400;
+
+// A cache that cannot be decoded must not stop the splash: no fetch could ever replace it then.
+function readCachedDocument(preferences: AppPreferences): JsonValue | null {
+  try {
+    return preferences.getHomeData();
+  } catch (error) {
+    printError(error);
+    return null;
+  }
+}
+
+function cachedSplashScreen(config: JsonValue | null): { found: boolean; value: JsonValue } {
+  if (config === null || typeof config !== 'object' || Array.isArray(config))
+    return { found: false, value: null };
+  const appConfig = config.AppConfig;
+  if (
+    appConfig === undefined ||
+    appConfig === null ||
+    typeof appConfig !== 'object' ||
+    Array.isArray(appConfig)
+  ) {
+    return { found: false, value: null };
+  }
+  return { found: true, value: appConfig.splashScreen ?? null };
+}
+
+/** The first screen: plays the splash animation once while start-up runs behind it. */
+export function Splash() {
+  const preferences = useRef(new AppPreferences()).current;
+  const config = useRef<{ value: JsonValue | null } | null>(null);
+  config.current ??= { value: readCachedDocument(preferences) };
+  const cached = config.current.value;
+  const { width } = useWindowDimensions();
+
+  // Every build copies the cached document's splashScreen value into User.
+  useEffect(() => {
+    const splashScreen = cachedSplashScreen(cached);
+    if (splashScreen.found) preferences.setUserData(splashScreen.value);
+  });
+
+  return (
+    <SafeAreaView style={styles.page} testID="splash">
+      <ScrollView contentContainerStyle={styles.list}>
+        <SplashAnimation size={Math.min(width, LOTTIE_SIZE)} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { alignItems: 'center' },
+});

@@ -1,0 +1,82 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { captureLog, failStoreOpening, flush } from '../../tests/helpers';
+import { AppPreferences } from './preferences_service';
+
+const readLine = (key: string, value: string) =>
+  `(TRACE) AppPreferencesService:_getFromDisk. key: ${key} value: ${value}`;
+const writeLine = (key: string, value: string) =>
+  `(TRACE) LocalStorageService:_saveToDisk. key: ${key} value: ${value}`;
+
+describe('AppPreferences', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    log = captureLog();
+  });
+  afterEach(() => log.restore());
+
+  it('gives nothing and prints nothing before the store is open, then reads the cached document', async () => {
+    await AsyncStorage.setItem('HomeData', '{"AppConfig":{"Version":"3"}}');
+    const preferences = new AppPreferences();
+    expect(preferences.getHomeData()).toBeNull();
+    expect(log.lines).toEqual([]);
+    await flush(); // the read started the opening
+    expect(preferences.getHomeData()).toEqual({ AppConfig: { Version: '3' } });
+    expect(log.lines).toEqual([readLine('HomeData', '{"AppConfig":{"Version":"3"}}')]);
+  });
+
+  it('writes compact JSON with a trace line, sees it at once and persists it in the background', async () => {
+    const preferences = await AppPreferences.getInstance();
+    preferences.setUserData({ forecolor: '0xFF19004D', list: [1, 2] });
+    expect(preferences.getUserData()).toEqual({ forecolor: '0xFF19004D', list: [1, 2] });
+    expect(log.lines).toEqual([
+      writeLine('User', '{"forecolor":"0xFF19004D","list":[1,2]}'),
+      readLine('User', '{"forecolor":"0xFF19004D","list":[1,2]}'),
+    ]);
+    await flush();
+    expect(await AsyncStorage.getItem('User')).toBe('{"forecolor":"0xFF19004D","list":[1,2]}');
+  });
+
+  it('gives the fresh-install defaults', async () => {
+    const preferences = await AppPreferences.getInstance();
+    expect(preferences.getUserData()).toBeNull();
+    expect(preferences.getHomeData()).toBeNull();
+    expect(preferences.getUserShowSave()).toBe('true');
+    expect(await preferences.getHeaders()).toEqual({ 'Access-Control-Allow-Origin': '*' });
+    expect(log.lines).toContain(readLine('Token', 'null'));
+  });
+
+  it('never prints a stored token, and still sends only the one header', async () => {
+    await AsyncStorage.setItem('Token', '{"token":"s3cret-value"}');
+    const preferences = await AppPreferences.getInstance();
+    expect(await preferences.getHeaders()).toEqual({ 'Access-Control-Allow-Origin': '*' });
+    expect(preferences.getTokenData()).toEqual({ token: 's3cret-value' });
+    expect(log.lines.join('\n')).not.toContain('s3cret');
+    expect(log.lines).toContain(readLine('Token', '<redacted>'));
+  });
+
+  it('fails a getter on a corrupted value', async () => {
+    await AsyncStorage.setItem('HomeData', '{"AppConfig":');
+    const preferences = await AppPreferences.getInstance();
+    expect(() => preferences.getHomeData()).toThrow(SyntaxError);
+  });
+
+  it('fails getHeaders on a token without a text member', async () => {
+    await AsyncStorage.setItem('Token', '{"token":42}');
+    const preferences = await AppPreferences.getInstance();
+    await expect(preferences.getHeaders()).rejects.toThrow('token');
+  });
+
+  it('drops writes and reads nothing while the store cannot be opened', async () => {
+    const failure = new Error('storage unavailable');
+    failStoreOpening(failure);
+    await expect(AppPreferences.getInstance()).rejects.toBe(failure);
+    const preferences = new AppPreferences();
+    preferences.setUserData({ a: 1 });
+    expect(preferences.getUserData()).toBeNull();
+    await flush();
+    expect(await AsyncStorage.getItem('User')).toBeNull();
+    // the write still shows in the trace, and the read's own attempt to open reports its failure
+    expect(log.lines).toEqual([writeLine('User', '{"a":1}'), 'Error: storage unavailable']);
+  });
+});

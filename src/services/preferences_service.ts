@@ -1,0 +1,133 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { printError, printLine } from '../utilities/log';
+
+export const PreferenceKeys = {
+  User: 'User',
+  HomeData: 'HomeData',
+  Token: 'Token',
+  ShowSave: 'ShowSave',
+} as const;
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+/**
+ * The opened platform store: every key is loaded into memory when it opens, so reads are
+ * synchronous; a write lands in memory at once and reaches the device in the background.
+ */
+class LoadedStore {
+  private constructor(private readonly values: Map<string, string>) {}
+
+  static async open(): Promise<LoadedStore> {
+    const keys = await AsyncStorage.getAllKeys();
+    const pairs = await AsyncStorage.multiGet(keys);
+    const values = new Map<string, string>();
+    for (const [key, value] of pairs) {
+      if (value !== null) values.set(key, value);
+    }
+    return new LoadedStore(values);
+  }
+
+  get(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  set(key: string, text: string): void {
+    this.values.set(key, text);
+    AsyncStorage.setItem(key, text).catch((error: unknown) => {
+      // The write is not awaited; say so when it is lost rather than lose it silently.
+      printError(error);
+    });
+  }
+}
+
+// The token is a credential: trace lines show that one is stored, never what it is.
+function traceValue(key: string, value: string | null): string {
+  if (value === null) return 'null';
+  return key === PreferenceKeys.Token ? '<redacted>' : value;
+}
+
+export class AppPreferences {
+  private static shared: AppPreferences | undefined;
+  private static store: LoadedStore | undefined;
+  private static opening: Promise<LoadedStore> | undefined;
+
+  /** The shared instance, once the store is open. A failed open goes to whoever awaits it. */
+  static async getInstance(): Promise<AppPreferences> {
+    AppPreferences.shared ??= new AppPreferences();
+    if (AppPreferences.store === undefined) {
+      // Concurrent callers share one attempt instead of loading the store twice.
+      AppPreferences.opening ??= LoadedStore.open().finally(() => {
+        AppPreferences.opening = undefined;
+      });
+      AppPreferences.store = await AppPreferences.opening;
+    }
+    return AppPreferences.shared;
+  }
+
+  /** Forgets the opened store; only tests start the app twice in one process. */
+  static resetForTests(): void {
+    AppPreferences.shared = undefined;
+    AppPreferences.store = undefined;
+    AppPreferences.opening = undefined;
+  }
+
+  getUserData(): JsonValue | null {
+    return this.decode(PreferenceKeys.User);
+  }
+
+  getHomeData(): JsonValue | null {
+    return this.decode(PreferenceKeys.HomeData);
+  }
+
+  getTokenData(): JsonValue | null {
+    return this.decode(PreferenceKeys.Token);
+  }
+
+  getUserShowSave(): JsonValue {
+    const text = this._getFromDisk(PreferenceKeys.ShowSave);
+    return text === null ? 'true' : (JSON.parse(text) as JsonValue);
+  }
+
+  setUserData(value: JsonValue | undefined): void {
+    // A missing value is stored as the JSON text null, as JSON encoding of "nothing" gives.
+    this._saveToDisk(PreferenceKeys.User, JSON.stringify(value ?? null));
+  }
+
+  setHomeData(map: { [key: string]: JsonValue }): void {
+    this._saveToDisk(PreferenceKeys.HomeData, JSON.stringify(map));
+  }
+
+  async getHeaders(): Promise<Record<string, string>> {
+    const token = this.getTokenData();
+    if (token !== null) {
+      const member = typeof token === 'object' && !Array.isArray(token) ? token.token : undefined;
+      if (typeof member !== 'string') {
+        throw new TypeError('The stored Token has no text member "token"');
+      }
+      // No request carries the token yet; it is read so a malformed one is noticed.
+    }
+    return { 'Access-Control-Allow-Origin': '*' };
+  }
+
+  private decode(key: string): JsonValue | null {
+    const text = this._getFromDisk(key);
+    return text === null ? null : (JSON.parse(text) as JsonValue);
+  }
+
+  _getFromDisk(key: string): string | null {
+    const store = AppPreferences.store;
+    if (store === undefined) {
+      AppPreferences.getInstance().catch((error: unknown) => printError(error));
+      return null;
+    }
+    const value = store.get(key);
+    printLine(`(TRACE) AppPreferencesService:_getFromDisk. key: ${key} value: ${traceValue(key, value)}`);
+    return value;
+  }
+
+  _saveToDisk(key: string, text: string): void {
+    printLine(`(TRACE) LocalStorageService:_saveToDisk. key: ${key} value: ${traceValue(key, text)}`);
+    AppPreferences.store?.set(key, text);
+  }
+}

@@ -1,0 +1,20 @@
+/** The screen's logical size, as the window reports it (useWindowDimensions). */
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+// Phones and tablets differ: from a whole width of 720 on, every scaled size uses a larger divisor.
+function scaled(size: ScreenSize, smallDivisor: number, largeDivisor: number): number {
+  const w = Math.trunc(size.width);
+  return w / (w >= 720 ? largeDivisor : smallDivisor);
+}
+
+export const smallSize = (size: ScreenSize): number => scaled(size, 48, 102);
+export const mediumSize = (size: ScreenSize): number => scaled(size, 30, 70);
+export const largeSize = (size: ScreenSize): number => scaled(size, 24, 58);
+export const iconSizeLarge = (size: ScreenSize): number => scaled(size, 24, 52);
+export const standardSize = (size: ScreenSize): number => scaled(size, 27, 55);
+export const xxlargeSize = (size: ScreenSize): number => scaled(size, 10, 22);
+export const fullWidth = (size: ScreenSize): number => size.width;
+export const fullHeight = (size: ScreenSize): number => size.height;

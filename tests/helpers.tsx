@@ -1,0 +1,66 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../src/theme/app_theme';
+import { AppThemeContext } from '../src/theme/theme_context';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 411, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppThemeContext.Provider value={AppTheme.lightTheme}>
+        <PaperProvider theme={AppTheme.lightTheme.paper}>{children}</PaperProvider>
+      </AppThemeContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders inside the same providers the inner root gives every screen. */
+export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
+  return render(ui, { wrapper: Providers, ...options });
+}
+
+/** Advances fake timers and lets the promises they release settle. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Lets pending promises settle without moving time. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+/** Collects console.log lines while a test runs. */
+export function captureLog(): { lines: string[]; restore: () => void } {
+  const lines: string[] = [];
+  const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+  return { lines, restore: () => spy.mockRestore() };
+}
+
+/** Makes every opening of the preferences store fail until the test ends. */
+export function failStoreOpening(error: Error): void {
+  const storage = AsyncStorage as { getAllKeys: () => Promise<readonly string[]> };
+  const original = storage.getAllKeys;
+  storage.getAllKeys = () => Promise.reject(error);
+  restoreAfterTest.push(() => {
+    storage.getAllKeys = original;
+  });
+}
+
+const restoreAfterTest: (() => void)[] = [];
+afterEach(() => {
+  while (restoreAfterTest.length > 0) restoreAfterTest.pop()?.();
+});

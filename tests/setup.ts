@@ -1,0 +1,44 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AppPreferences } from '../src/services/preferences_service';
+import { locator } from '../src/services/locator';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// An unexpected console.error fails the test that caused it.
+let consoleErrors: unknown[][] = [];
+const originalError = console.error;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  consoleErrors = [];
+  console.error = (...args: unknown[]) => {
+    consoleErrors.push(args);
+  };
+});
+
+afterEach(() => {
+  console.error = originalError;
+  locator.reset();
+  AppPreferences.resetForTests();
+  const errors = consoleErrors;
+  consoleErrors = [];
+  if (errors.length > 0) {
+    throw new Error(`Unexpected console.error:\n${errors.map((a) => a.map(String).join(' ')).join('\n')}`);
+  }
+});
+
+/** Lets a test declare the console.error lines it expects, so they do not fail it. */
+export function takeConsoleErrors(): unknown[][] {
+  const errors = consoleErrors;
+  consoleErrors = [];
+  return errors;
+}
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
