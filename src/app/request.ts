@@ -1,0 +1,59 @@
+import { create, isAxiosError } from 'axios';
+
+import { AppPreferences, type JsonValue } from '../services/preferences_service';
+import { errorText, printLine } from '../utilities/log';
+import { settings } from './settings';
+
+const CONFIG_PATH = '/init.json';
+
+let appPreferences: AppPreferences | undefined;
+
+function preferences(): AppPreferences {
+  appPreferences ??= new AppPreferences();
+  return appPreferences;
+}
+
+/** The member `message` of an error answer, when the answer is an object that has one. */
+function messageOf(body: unknown): { found: true; value: unknown } | { found: false } {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { found: false };
+  if (!Object.prototype.hasOwnProperty.call(body, 'message')) return { found: false };
+  return { found: true, value: (body as { message: unknown }).message };
+}
+
+/**
+ * Fetches the configuration resource and gives its decoded JSON answer. Fails with the answer's
+ * `message` when the server refuses, or with the client's or the decoder's own error.
+ */
+export async function getRequest(): Promise<JsonValue> {
+  const headers = await preferences().getHeaders();
+  // A new client per call: nothing of one request (headers, base URL) outlives it.
+  const client = create({
+    baseURL: settings.serverBaseUrl,
+    headers: { 'Content-Type': 'application/json', ...headers },
+    // Node follows redirects itself and stops after this many; phones and browsers follow
+    // them in the platform's own HTTP stack.
+    maxRedirects: 5,
+    responseType: 'json',
+    validateStatus: (status) => status >= 200 && status <= 299,
+    timeout: 0,
+  });
+  printLine(`getRequest: ${client.defaults.baseURL ?? ''}${CONFIG_PATH}`);
+  try {
+    const response = await client.get<unknown>(CONFIG_PATH);
+    // The client decodes only what it recognises as JSON; a text body is decoded here, so the
+    // declared content type never changes the document.
+    if (typeof response.data === 'string') return JSON.parse(response.data) as JsonValue;
+    return response.data as JsonValue;
+  } catch (error) {
+    if (isAxiosError(error)) {
+      if (error.response === undefined) throw error;
+      const body: unknown = error.response.data;
+      printLine(errorText(body));
+      const message = messageOf(body);
+      // Without a message the client's own error says what happened ("status code 502").
+      throw message.found ? message.value : error;
+    }
+    printLine(`getRequest: catch: ${errorText(error)}`);
+    throw error;
+  }
+}
