@@ -1,0 +1,150 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { captureLog } from '../../../tests/helpers';
+import { fiveTiles, sampleDocument } from '../../../tests/fixtures/document';
+import { AppPreferences } from '../../services/preferences_service';
+import type { JsonObject } from '../../repository/document';
+import { homePlan, type HomeRow } from './home_plan';
+
+async function planFor(document: JsonObject, appConfig: unknown = document.AppConfig) {
+  await AsyncStorage.setItem('HomeData', JSON.stringify(document));
+  await AsyncStorage.setItem('User', JSON.stringify(appConfig ?? null));
+  const preferences = await AppPreferences.getInstance();
+  return homePlan(preferences);
+}
+
+const kinds = (rows: HomeRow[]) => rows.map((r) => r.kind);
+const rowsOf = (plan: Awaited<ReturnType<typeof planFor>>) => {
+  if (!plan.buildable) throw new Error('not buildable');
+  return plan.rows;
+};
+
+describe('home page plan', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    log = captureLog();
+  });
+  afterEach(() => log.restore());
+
+  it('places the parts in order, one section per entry of Extra', async () => {
+    const rows = rowsOf(await planFor(sampleDocument()));
+    expect(kinds(rows)).toEqual([
+      'topImage',
+      'logo',
+      'gap',
+      'banner',
+      'gap',
+      'tiles',
+      'imageButtons',
+      'sectionHeader',
+      'headerBoxSlides',
+      'sectionHeader',
+      'tiles',
+      'gap',
+      'share',
+      'footer',
+    ]);
+  });
+
+  it.each([
+    [true, 'headerBoxSlides'],
+    [false, 'tiles'],
+    ['true', 'tiles'],
+    [undefined, 'tiles'],
+  ])('a section whose isBanner is %j is built as %s', async (isBanner, kind) => {
+    const document = sampleDocument();
+    const section = { ...(document.Banners as { Extra: JsonObject[] }).Extra[1], isBanner };
+    if (isBanner === undefined) delete section.isBanner;
+    (document.Banners as { Extra: unknown[] }).Extra = [section];
+    const rows = rowsOf(await planFor(document));
+    const after = rows.slice(kinds(rows).indexOf('sectionHeader') + 1);
+    // a header box needs a title-bearing picture list; with list-banner items it still reads `image`
+    expect(after[0]?.kind).toBe(kind);
+  });
+
+  it('breaks five tiles into a row of four and a row of one, in document order', async () => {
+    const document = { ...sampleDocument(), AppletsV2: fiveTiles() };
+    const rows = rowsOf(await planFor(document)).filter(
+      (r) => r.kind === 'tiles' && r.key.startsWith('applets'),
+    );
+    expect(rows.map((r) => (r.kind === 'tiles' ? r.tiles.map((t) => t.name) : []))).toEqual([
+      ['یک', 'دو', 'سه', 'چهار'],
+      ['پنج'],
+    ]);
+  });
+
+  it('colours every label by the cached AppConfig, and reads six-digit colours as transparent', async () => {
+    const document = sampleDocument();
+    (document.AppletsV2 as JsonObject[])[0] = {
+      ...(document.AppletsV2 as JsonObject[])[0],
+      bgcolor: '0x19004D',
+      forecolor: '0xFF00FF00',
+    };
+    const rows = rowsOf(await planFor(document, { forecolor: '4278255360' }));
+    const tiles = rows.flatMap((r) =>
+      r.kind === 'tiles' ? r.tiles.map((t) => ({ ...t, colour: r.labelColour })) : [],
+    );
+    expect(new Set(tiles.map((t) => t.colour))).toEqual(new Set(['#00FF00']));
+    expect(tiles[0]?.background).toBe('rgba(25, 0, 77, 0)');
+  });
+
+  it.each([
+    ['Main', (d: JsonObject) => ((d.Banners as JsonObject).Main = [])],
+    ['Extra', (d: JsonObject) => ((d.Banners as JsonObject).Extra = [])],
+    ['AppletsV2', (d: JsonObject) => (d.AppletsV2 = [])],
+    ['items', (d: JsonObject) => (d.Banners as { Extra: JsonObject[] }).Extra.forEach((s) => (s.items = []))],
+  ])('an empty %s is valid', async (_name, empty) => {
+    const document = sampleDocument();
+    empty(document);
+    const rows = rowsOf(await planFor(document));
+    expect(kinds(rows)).not.toContain('broken');
+    expect(kinds(rows).slice(-3)).toEqual(['gap', 'share', 'footer']);
+  });
+
+  it.each([
+    [
+      'a bgcolor that is not an integer',
+      (d: JsonObject) => ((d.AppletsV2 as JsonObject[])[0]!.bgcolor = '#EEEEEE'),
+      'AppletPelmora',
+    ],
+    [
+      'items that is not a list',
+      (d: JsonObject) => ((d.Banners as { Extra: JsonObject[] }).Extra[0]!.items = {}),
+      'HeaderBox',
+    ],
+    [
+      'an image that is not text',
+      (d: JsonObject) => ((d.Banners as { Main: JsonObject[] }).Main[1]!.image = 7),
+      'BannerPelmora',
+    ],
+    [
+      'a section name that is not text',
+      (d: JsonObject) => ((d.Banners as { Extra: JsonObject[] }).Extra[1]!.name = null),
+      'AppletsListBanner',
+    ],
+  ])('%s breaks that element alone, with one log line', async (_case, breakIt, element) => {
+    const intact = kinds(rowsOf(await planFor(sampleDocument())));
+    AppPreferences.resetForTests();
+    const document = sampleDocument();
+    breakIt(document);
+    log.lines.length = 0;
+    const rows = rowsOf(await planFor(document));
+    const broken = rows.filter((r) => r.kind === 'broken');
+    expect(broken.map((r) => (r.kind === 'broken' ? r.element : ''))).toEqual([element]);
+    expect(log.lines.filter((l) => l.includes('could not be built'))).toEqual([
+      expect.stringContaining(element),
+    ]);
+    expect(rows.length).toBeLessThan(intact.length + 1);
+    expect(kinds(rows).slice(-3)).toEqual(['gap', 'share', 'footer']);
+  });
+
+  it.each([
+    ['Banners missing', (d: JsonObject) => delete d.Banners],
+    ['Main not a list', (d: JsonObject) => ((d.Banners as JsonObject).Main = 'x')],
+    ['Extra not a list', (d: JsonObject) => ((d.Banners as JsonObject).Extra = null)],
+  ])('%s: the page cannot be built', async (_case, breakIt) => {
+    const document = sampleDocument();
+    breakIt(document);
+    expect((await planFor(document)).buildable).toBe(false);
+  });
+});

@@ -1,0 +1,150 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { JsonObject } from '../../../repository/document';
+import { Palette } from '../../../theme/colors';
+import { smallSize } from '../../../theme/dimens';
+import { fastOutSlowIn } from '../../../widgets/animation_controller';
+import { openServiceItem } from '../../webview/open_service';
+import type { SlideData } from '../home_plan';
+import { PagedCarousel, type CarouselHandle } from './PagedCarousel';
+
+export const AUTO_PLAY_INTERVAL_MS = 4000;
+export const AUTO_PLAY_MOVE_MS = 800;
+export const DOT_MOVE_MS = 300;
+const ASPECT_RATIO = 2.2;
+const VIEWPORT_FRACTION = 0.8;
+
+// Shared by every banner carousel of the run: the controller follows the carousel built last,
+// and the current index survives rebuilds of the page.
+let attached: CarouselHandle | null = null;
+export const _controller = {
+  attach(handle: CarouselHandle) {
+    attached = handle;
+  },
+  animateToPage(page: number, durationMs: number, easing = Easing.linear): Promise<void> {
+    return attached?.animateToPage(page, durationMs, easing) ?? Promise.resolve();
+  },
+};
+let currentIndex = 0;
+
+/** Resets the run-wide values; only tests start a second run in one process. */
+export function resetBannerForTests(): void {
+  attached = null;
+  currentIndex = 0;
+}
+
+/** The banner carousel: one slide per entry of `Banners.Main`, turning by itself, with its dots. */
+export function BannerPelmora({ slides }: { document: JsonObject; slides: SlideData[] }) {
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const [index, setIndex] = useState(currentIndex);
+  const height = width / ASPECT_RATIO;
+
+  // Auto-play ticks every 4 s while this page is on top and nobody touches the carousel.
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const handle = useRef<CarouselHandle | null>(null);
+  const focusedRef = useRef(focused);
+  const count = slides.length;
+
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+  const start = useCallback(() => {
+    stop();
+    const tick = () => {
+      const carousel = handle.current;
+      if (focusedRef.current && carousel !== null && count > 0) {
+        const next = carousel.nearestPage() + 1;
+        void carousel.animateToPage(next >= count ? 0 : next, AUTO_PLAY_MOVE_MS, fastOutSlowIn);
+      }
+      timer.current = setTimeout(tick, AUTO_PLAY_INTERVAL_MS);
+    };
+    timer.current = setTimeout(tick, AUTO_PLAY_INTERVAL_MS);
+  }, [stop, count]);
+
+  useEffect(() => {
+    focusedRef.current = focused;
+  }, [focused]);
+  useEffect(() => {
+    start();
+    return stop;
+  }, [start, stop]);
+
+  const onHandle = useCallback((h: CarouselHandle) => {
+    handle.current = h;
+    _controller.attach(h);
+  }, []);
+  const onPageChanged = useCallback((page: number) => {
+    currentIndex = page;
+    setIndex(page);
+  }, []);
+
+  const onDot = (page: number) => {
+    stop();
+    void _controller.animateToPage(page, DOT_MOVE_MS, Easing.linear).then(start);
+  };
+
+  return (
+    <View testID="banner">
+      <PagedCarousel
+        testID="banner-carousel"
+        count={count}
+        viewportWidth={width}
+        height={height}
+        viewportFraction={VIEWPORT_FRACTION}
+        padEnds
+        onHandle={onHandle}
+        onPageChanged={onPageChanged}
+        onTouchStart={stop}
+        onTouchEnd={start}
+        renderPage={(i) => {
+          const slide = slides[i] as SlideData;
+          const label = slide.item.title;
+          return (
+            <Pressable
+              testID={`banner-slide-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={typeof label === 'string' ? label : undefined}
+              onPress={() => openServiceItem(navigation, slide.item, 'title')}
+              style={styles.slide}
+            >
+              <Image source={{ uri: slide.image }} style={styles.picture} contentFit="cover" />
+            </Pressable>
+          );
+        }}
+      />
+      <View style={[styles.dots, { marginTop: smallSize({ width, height }) }]}>
+        {slides.map((_, i) => (
+          <Pressable
+            key={i}
+            testID={`banner-dot-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${i + 1}`}
+            accessibilityState={{ selected: i === index }}
+            onPress={() => onDot(i)}
+            style={[styles.dot, { opacity: i === index ? 0.9 : 0.1 }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { width: '100%', height: '100%' },
+  picture: { width: '100%', height: '100%' },
+  dots: { flexDirection: 'row', justifyContent: 'center', direction: 'rtl' },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginHorizontal: 4,
+    marginVertical: 8,
+    backgroundColor: Palette.accent,
+  },
+});

@@ -1,0 +1,45 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+
+import type { SlideData } from '../home_plan';
+import { openServiceItem } from '../../webview/open_service';
+import { PagedCarousel } from './PagedCarousel';
+
+const VIEWPORT_FRACTION = 0.45;
+
+/** The picture carousel of a header-box section: the first picture flush with the right edge. */
+export function HeaderBoxSlides({ slides }: { slides: SlideData[] }) {
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation();
+  return (
+    <PagedCarousel
+      testID="header-box-carousel"
+      count={slides.length}
+      viewportWidth={width}
+      height={width / 4}
+      viewportFraction={VIEWPORT_FRACTION}
+      padEnds={false}
+      renderPage={(i) => {
+        const slide = slides[i] as SlideData;
+        const label = slide.item.title;
+        return (
+          <Pressable
+            testID={`header-box-slide-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={typeof label === 'string' ? label : undefined}
+            onPress={() => openServiceItem(navigation, slide.item, 'title')}
+            style={styles.slide}
+          >
+            <Image source={{ uri: slide.image }} style={styles.picture} contentFit="contain" />
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { width: '100%', height: '100%' },
+  picture: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,54 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import type { JsonObject } from '../../../repository/document';
+import { Palette } from '../../../theme/colors';
+import { fullWidth, mediumSize, smallSize } from '../../../theme/dimens';
+import { useAppTheme } from '../../../theme/theme_context';
+import { openServiceItem } from '../../webview/open_service';
+
+export const SEE_ALL_TEXT = 'مشاهده همه';
+
+/** A section's header bar: "see all" at the left, the name at the right; one tap opens the section. */
+export function SectionHeaderBar({ section, name }: { section: JsonObject; name: string }) {
+  const size = useWindowDimensions();
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const text = [theme.textTheme.titleLarge, { fontSize: 1.5 * smallSize(size) }];
+  return (
+    <Pressable
+      testID="section-header"
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => openServiceItem(navigation, section, 'name')}
+      style={[styles.bar, { width: fullWidth(size) - 20, borderRadius: 1.5 * mediumSize(size) }]}
+    >
+      <Text style={[text, styles.seeAll]}>{SEE_ALL_TEXT}</Text>
+      <Text style={[text, styles.name]} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 30,
+    margin: 10,
+    paddingHorizontal: 10,
+    backgroundColor: Palette.barGrey,
+    borderWidth: 1.3,
+    borderColor: Palette.barGrey,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  seeAll: { color: 'rgba(25, 0, 77, 0.3)', fontWeight: '400' },
+  name: {
+    color: Palette.violet,
+    fontWeight: '700',
+    textAlign: 'right',
+    flexShrink: 1,
+    writingDirection: 'rtl',
+  },
+});
