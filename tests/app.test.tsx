@@ -6,6 +6,12 @@ import { navigatorKey } from '../src/services/navigation_service';
 import { captureLog, failStoreOpening, flush } from './helpers';
 
 jest.mock('lottie-react-native', () => 'LottieView');
+// These tests are about what happens before start-up talks to the network: the splash's model
+// stops at its first step, and the native socket module it imports is left out.
+jest.mock('react-native-tcp-socket', () => ({}));
+jest.mock('../src/utilities/package_info', () => ({
+  packageInfo: { buildNumber: () => Promise.reject(new Error('no package information here')) },
+}));
 
 describe('start-up', () => {
   it('draws nothing before the store has opened, then starts on the splash screen', async () => {

@@ -1,9 +1,12 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPreferences, type JsonValue } from '../../services/preferences_service';
+import { useViewModel } from '../../services/viewmodel';
 import { printError } from '../../utilities/log';
+import { HomeVm } from './home_notifier';
 import { SplashAnimation } from './SplashAnimation';
 
 const LOTTIE_SIZE = 400;
@@ -46,6 +49,10 @@ export function Splash() {
     const splashScreen = cachedSplashScreen(cached);
     if (splashScreen.found) preferences.setUserData(splashScreen.value);
   });
+
+  const route = useRoute();
+  // Start-up outlives this screen: the model is left undisposed when the home page replaces it.
+  useViewModel(() => new HomeVm({ routeKey: route.key }), { disposeViewModel: false });
 
   return (
     <SafeAreaView style={styles.page} testID="splash">
