@@ -17,6 +17,7 @@ export interface RouteDefinition<S extends ScreenKind = ScreenKind> {
 /** Tried in order; each page factory's parameters are what the screen is built with. */
 export const routeDefinitions: readonly RouteDefinition[] = [
   { name: '/', screen: 'Splash', params: undefined },
+  { name: '/webview', screen: 'Webview', params: { link: '', title: '' } },
   { name: '/Iframe', screen: 'IframeView', params: { first: '', second: '' } },
 ];
 

@@ -1,0 +1,58 @@
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import type { WebContentComponent } from './WebContent.types';
+
+// Built once per screen and handed over as the view's initial settings.
+function buildSettings(): Partial<WebViewProps> {
+  return {
+    // Asked before every navigation; every one goes ahead inside the view.
+    onShouldStartLoadWithRequest: () => true,
+    mediaPlaybackRequiresUserAction: false,
+    allowsInlineMediaPlayback: true,
+    javaScriptEnabled: true,
+    // The native view already sits in the view hierarchy itself (what hybrid composition means
+    // elsewhere), so the Android layer type keeps its default.
+    allowFileAccess: false,
+    mixedContentMode: 'never',
+  };
+}
+
+export const WebContent = (({ address, onCreated, onProgress }) => {
+  const [settings] = useState(buildSettings);
+  const [source] = useState(() => ({ uri: address }));
+  const view = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  const created = useRef(false);
+
+  // The view has reported itself at its first event from the native side.
+  const reportCreated = () => {
+    if (created.current) return;
+    created.current = true;
+    onCreated({
+      canGoBack: () => canGoBack.current,
+      goBack: () => view.current?.goBack(),
+    });
+  };
+
+  return (
+    <WebView
+      ref={view}
+      style={styles.view}
+      source={source}
+      {...settings}
+      onLoadStart={reportCreated}
+      onNavigationStateChange={(event) => {
+        reportCreated();
+        canGoBack.current = event.canGoBack;
+      }}
+      onLoadProgress={(event) => {
+        reportCreated();
+        onProgress(Math.round(event.nativeEvent.progress * 100));
+      }}
+    />
+  );
+}) satisfies WebContentComponent;
+
+const styles = StyleSheet.create({ view: { flex: 1 } });
