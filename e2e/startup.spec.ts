@@ -1,0 +1,155 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { E2E_BASE_URL, E2E_WEB_DIR, REPO_ROOT } from './env';
+import { consoleLines, expect, shot, test } from './fixtures';
+
+const OFFLINE_TEXT = 'لطفا اتصال اینترنت خود را بررسی کنید';
+const CONFIG_URL = `${E2E_BASE_URL}/init.json`;
+
+/** The sample envelope as the sample server would serve it, with AppConfig changed. */
+function envelope(appConfig: Record<string, unknown> = {}) {
+  const text = fs.readFileSync(path.join(REPO_ROOT, 'sample', 'init.json'), 'utf8');
+  const parsed = JSON.parse(text.replaceAll('{{origin}}', E2E_BASE_URL)) as {
+    data: { AppConfig: Record<string, unknown> };
+  };
+  Object.assign(parsed.data.AppConfig, appConfig);
+  return parsed;
+}
+
+// Time stands still from here on: only runFor moves the app's timers.
+async function startPaused(page: Page) {
+  await page.clock.install({ time: new Date('2025-01-01T08:00:00Z') });
+  await page.clock.pauseAt(new Date('2025-01-01T08:00:01Z'));
+}
+
+/** Opens the app and waits until the fetch has been answered and printed. */
+async function openAndFetch(page: Page, lines: string[]) {
+  const answered = page.waitForResponse(CONFIG_URL);
+  await page.goto('/');
+  await answered;
+  await expect.poll(() => lines.includes('response')).toBe(true);
+}
+
+test.describe('start-up', () => {
+  test('a cold start gives way to the home page after 5 s, never before', async ({ page }) => {
+    const lines = consoleLines(page);
+    await startPaused(page);
+    await openAndFetch(page, lines);
+    await page.clock.runFor(4999);
+    // Real time for the app to act, had it wrongly moved on.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+
+    const served = envelope();
+    expect(lines).toContain('(TRACE) AppPreferencesService:_getFromDisk. key: HomeData value: null');
+    expect(lines).toContain(`getRequest: ${CONFIG_URL}`);
+    expect(lines).toContain(JSON.stringify(served));
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('HomeData'),
+      localStorage.getItem('User'),
+    ]);
+    expect(stored).toEqual([JSON.stringify(served.data), JSON.stringify(served.data.AppConfig)]);
+    expect(lines).toContain(
+      `(TRACE) LocalStorageService:_saveToDisk. key: User value: ${JSON.stringify(served.data.AppConfig)}`,
+    );
+  });
+
+  for (const forced of [false, true]) {
+    test(`a newer Version offers the update${forced ? ', forced' : ''}`, async ({ page }) => {
+      const lines = consoleLines(page);
+      const served = envelope({ Version: '99', ForceUpdate: forced });
+      await page.route(CONFIG_URL, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/plain', body: JSON.stringify(served) }),
+      );
+      await startPaused(page);
+      await openAndFetch(page, lines);
+      await page.clock.runFor(5000);
+      const dialog = page.getByTestId('update-dialog');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText('بروزرسانی برنامه')).toBeVisible();
+      await expect(dialog.getByText(served.data.AppConfig.UpdateNote as string)).toBeVisible();
+      const later = dialog.getByText('بعدا', { exact: true });
+      await expect(later).toHaveCSS('color', forced ? 'rgb(158, 158, 158)' : 'rgb(244, 67, 54)');
+      // Right to left: the first button stands to the right of the second.
+      const download = dialog.getByText('دانلود نسخه جدید');
+      const [downloadBox, laterBox] = [await download.boundingBox(), await later.boundingBox()];
+      expect(downloadBox!.x).toBeGreaterThan(laterBox!.x);
+      await page.screenshot({ path: shot(`update-dialog${forced ? '-forced' : ''}`) });
+
+      // Neither the dismiss key nor a tap beside the dialog closes it. (A browser's own back
+      // button leaves the page, as for any site opened in a fresh tab.)
+      await page.keyboard.press('Escape');
+      await page.mouse.click(5, 5);
+      await page.clock.runFor(1000);
+      await expect(dialog).toBeVisible();
+      await expect(page.getByTestId('splash')).toBeVisible();
+
+      const stored = await page.evaluate(() => [
+        localStorage.getItem('HomeData'),
+        localStorage.getItem('User'),
+      ]);
+      expect(stored).toEqual([JSON.stringify(served.data), JSON.stringify(served.data.AppConfig)]);
+
+      if (!forced) {
+        await later.click();
+        await expect(dialog).toHaveCount(0);
+        await page.clock.runFor(300);
+        await expect(page.getByTestId('home-page')).toBeVisible();
+        return;
+      }
+      await later.click();
+      await page.clock.runFor(1000);
+      await expect(dialog).toBeVisible();
+      const popup = page.waitForEvent('popup');
+      await download.click();
+      expect((await popup).url()).toBe(`${E2E_BASE_URL}/get`);
+      await expect(dialog).toHaveCount(0);
+      await page.clock.runFor(6000);
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await expect(page.getByTestId('home-page')).toHaveCount(0);
+    });
+  }
+
+  test('offline: the red snackbar shows at the bottom, leaves by itself, and nothing is fetched', async ({
+    page,
+    context,
+  }) => {
+    const configRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/init.json') configRequests.push(request.url());
+    });
+    // The network is off, so the app's own files come from the build directory.
+    await page.route('**/*', async (route) => {
+      const { pathname } = new URL(route.request().url());
+      const file = path.join(E2E_WEB_DIR, pathname === '/' ? 'index.html' : pathname);
+      if (pathname !== '/init.json' && fs.existsSync(file) && fs.statSync(file).isFile()) {
+        await route.fulfill({ path: file });
+      } else {
+        await route.abort('internetdisconnected');
+      }
+    });
+    await context.setOffline(true);
+    await startPaused(page);
+    await page.goto('/');
+    const snackbar = page.getByTestId('snackbar');
+    await expect(snackbar).toBeVisible();
+    await expect(snackbar).toHaveText(OFFLINE_TEXT);
+    await expect(snackbar).toHaveCSS('background-color', 'rgb(255, 70, 70)');
+    await page.clock.runFor(1000);
+    const box = (await snackbar.boundingBox())!;
+    expect(800 - (box.y + box.height)).toBeLessThanOrEqual(40);
+    await page.screenshot({ path: shot('offline-snackbar') });
+    await page.clock.runFor(3500 + 1000 + 500);
+    await expect(snackbar).toHaveCount(0);
+    await page.clock.runFor(10_000);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    expect(configRequests).toEqual([]);
+  });
+});
