@@ -46,6 +46,9 @@ export const WebContent = (({ address, onCreated, onProgress, onHistoryLeft }) =
       canGoBack: () => live,
       goBack: () => window.history.back(),
     });
+    // A frame with nothing to load has its blank page complete on insertion, before any
+    // listener of ours can hear the load.
+    if (frame.src === undefined) onProgress(100);
 
     return () => {
       window.removeEventListener('popstate', onPopState);
