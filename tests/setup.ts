@@ -42,3 +42,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app config the build would bake in, evaluated with the build's defaults.
+jest.mock('expo-constants', () => {
+  const expoConfig = require('../app.config').default({ config: {} });
+  return { __esModule: true, default: { expoConfig } };
+});
+
+// The native web view has no module under Jest; tests that need it mock it with a fake of their own.
+jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));

@@ -92,7 +92,7 @@ export function HomePage() {
           renderItem={renderRow}
           onScroll={state.onScroll}
           scrollEventThrottle={16}
-          initialNumToRender={12}
+          initialNumToRender={16}
           windowSize={7}
           maxToRenderPerBatch={12}
           removeClippedSubviews

@@ -113,7 +113,7 @@ export function BannerPelmora({ slides }: { document: JsonObject; slides: SlideD
               onPress={() => openServiceItem(navigation, slide.item, 'title')}
               style={styles.slide}
             >
-              <Image source={{ uri: slide.image }} style={styles.picture} contentFit="cover" />
+              <Image source={{ uri: slide.image }} style={styles.picture} contentFit="contain" />
             </Pressable>
           );
         }}

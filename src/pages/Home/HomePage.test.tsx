@@ -1,0 +1,79 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Share } from 'react-native';
+
+import { captureLog, flush, renderWithProviders } from '../../../tests/helpers';
+import { sampleDocument } from '../../../tests/fixtures/document';
+import { settings } from '../../app/settings';
+import { locator } from '../../services/locator';
+import { navigatorKey } from '../../services/navigation_service';
+import { AppPreferences } from '../../services/preferences_service';
+import { SnackbarService } from '../../services/snackbar_service';
+import { setupSnackBarUi } from '../../widgets/customSnackBar';
+import { HomePage } from './HomePage';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+const Stack = createNativeStackNavigator();
+
+async function renderHome() {
+  await AsyncStorage.setItem('HomeData', JSON.stringify(sampleDocument()));
+  await AsyncStorage.setItem('User', JSON.stringify(sampleDocument().AppConfig));
+  await AppPreferences.getInstance();
+  locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
+  setupSnackBarUi();
+  renderWithProviders(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="HomePage" component={HomePage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await flush();
+}
+
+describe('HomePage', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    log = captureLog();
+  });
+  afterEach(() => {
+    log.restore();
+    jest.useRealTimers();
+  });
+
+  it('copies and shares exactly the link on the card, confirming the copy', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await renderHome();
+    const link = `${settings.serverBaseUrl}/get`;
+    expect(screen.getByTestId('share-link')).toHaveTextContent(link);
+    fireEvent.press(screen.getByTestId('share-card'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(link);
+    expect(share).toHaveBeenCalledWith({ message: link });
+    await flush();
+    expect(locator.get(SnackbarService).shown).toMatchObject({ message: 'آدرس کپی شد ', type: 'success' });
+  });
+
+  it('shows the app bar from a scroll position of 350, printing the offset, and removes it below', async () => {
+    await renderHome();
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('home-list'), {
+        nativeEvent: {
+          contentOffset: { y, x: 0 },
+          contentSize: { height: 3000, width: 411 },
+          layoutMeasurement: { height: 800, width: 411 },
+        },
+      });
+    scrollTo(349.9);
+    expect(screen.queryByTestId('sliding-app-bar')).toBeNull();
+    scrollTo(350);
+    expect(screen.getByTestId('sliding-app-bar')).toBeTruthy();
+    scrollTo(349.9);
+    expect(screen.queryByTestId('sliding-app-bar')).toBeNull();
+    expect(log.lines.filter((l) => /^\d/.test(l))).toEqual(['350']);
+  });
+});
