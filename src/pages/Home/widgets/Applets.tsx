@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { isSvgImage } from '../../../repository/item_image';
 import { Palette } from '../../../theme/colors';
 import { smallSize, standardSize, type ScreenSize } from '../../../theme/dimens';
 import { useAppTheme } from '../../../theme/theme_context';
@@ -13,7 +14,7 @@ const ICON_SIZE = 30;
 
 /** The item-image rule: an address containing ".svg" (case-sensitive) is an SVG painted red. */
 export function ItemImage({ image }: { image: string }) {
-  const svg = image.includes('.svg');
+  const svg = isSvgImage(image);
   return (
     <Image
       testID={svg ? 'item-image-svg' : 'item-image-raster'}
