@@ -1,27 +1,18 @@
+import type { JsonObject } from '../../repository/document';
 import {
-  asObject,
-  readColour,
-  readFlag,
-  readList,
-  readObject,
-  readText,
-  type JsonObject,
-} from '../../repository/document';
+  readAppletGrid,
+  readBanner,
+  readHomeFrame,
+  readSection,
+  sectionKind,
+  type Grid,
+  type SlideData,
+  type TileData,
+} from '../../repository/home_elements';
 import { AppPreferences } from '../../services/preferences_service';
 import { errorText, printLine } from '../../utilities/log';
 
-/** One tile of a grid, with the values its build reads. */
-export interface TileData {
-  item: JsonObject;
-  name: string;
-  image: string;
-  background: string;
-}
-
-export interface SlideData {
-  item: JsonObject;
-  image: string;
-}
+export type { SlideData, TileData } from '../../repository/home_elements';
 
 /**
  * The home page is one virtualized list; these are its rows in order. Every grid gives its rows of
@@ -54,75 +45,44 @@ function element(key: string, name: string, build: () => HomeRow[]): HomeRow[] {
   }
 }
 
-function tileRows(key: string, items: unknown[], labelColour: () => string): HomeRow[] {
-  const tiles = items.map((value, index): TileData => {
-    const item = asObject(value);
-    if (item === null) throw new Error(`item ${index} is not an object`);
-    return {
-      item,
-      background: readColour(item, 'bgcolor').css,
-      image: readText(item, 'image'),
-      name: readText(item, 'name'),
-    };
-  });
-  if (tiles.length === 0) return [];
-  const colour = labelColour();
+function tileRows(key: string, grid: Grid): HomeRow[] {
   const rows: HomeRow[] = [];
-  for (let start = 0; start < tiles.length; start += GRID_COLUMNS) {
+  if (grid.labelColour === null) return rows;
+  for (let start = 0; start < grid.tiles.length; start += GRID_COLUMNS) {
     rows.push({
       kind: 'tiles',
       key: `${key}-row-${start / GRID_COLUMNS}`,
-      tiles: tiles.slice(start, start + GRID_COLUMNS),
-      labelColour: colour,
+      tiles: grid.tiles.slice(start, start + GRID_COLUMNS),
+      labelColour: grid.labelColour,
     });
   }
   return rows;
 }
 
-// The label colour of every tile comes from the cached AppConfig, never from the item.
-function forecolor(preferences: AppPreferences): string {
-  const appConfig = asObject(preferences.getUserData());
-  if (appConfig === null) throw new Error('the cached AppConfig is not an object');
-  return readColour(appConfig, 'forecolor').css;
-}
-
-function slides(items: unknown[]): SlideData[] {
-  return items.map((value, index) => {
-    const item = asObject(value);
-    if (item === null) throw new Error(`item ${index} is not an object`);
-    return { item, image: readText(item, 'image') };
-  });
-}
-
 /** The applet grid reads the cache itself, at every build. */
 export function appletGridRows(preferences: AppPreferences = new AppPreferences()): HomeRow[] {
-  return element('applets', 'AppletPelmora', () => {
-    const document = asObject(preferences.getHomeData());
-    if (document === null) throw new Error('no cached document');
-    return tileRows('applets', readList(document, 'AppletsV2'), () => forecolor(preferences));
-  });
+  return element('applets', 'AppletPelmora', () =>
+    tileRows(
+      'applets',
+      readAppletGrid(preferences.getHomeData(), () => preferences.getUserData()),
+    ),
+  );
 }
 
 export function sectionRows(value: unknown, index: number, preferences: AppPreferences): HomeRow[] {
   const key = `section-${index}`;
-  const section = asObject(value) ?? {};
-  if (readFlag(section, 'isBanner')) {
-    return element(key, 'HeaderBox', () => {
-      const items = readList(section, 'items');
-      const name = readText(section, 'name');
-      return [
-        { kind: 'sectionHeader', key: `${key}-header`, section, name },
-        { kind: 'headerBoxSlides', key: `${key}-slides`, slides: slides(items) },
-      ];
-    });
-  }
-  return element(key, 'AppletsListBanner', () => {
-    const name = readText(section, 'name');
-    const items = readList(section, 'items');
-    return [
-      { kind: 'sectionHeader', key: `${key}-header`, section, name },
-      ...tileRows(key, items, () => forecolor(preferences)),
-    ];
+  return element(key, sectionKind(value), () => {
+    const section = readSection(value, index, () => preferences.getUserData());
+    const header: HomeRow = {
+      kind: 'sectionHeader',
+      key: `${key}-header`,
+      section: section.section,
+      name: section.name,
+    };
+    if (section.kind === 'HeaderBox') {
+      return [header, { kind: 'headerBoxSlides', key: `${key}-slides`, slides: section.slides }];
+    }
+    return [header, ...tileRows(key, section.grid)];
   });
 }
 
@@ -131,23 +91,17 @@ export function sectionRows(value: unknown, index: number, preferences: AppPrefe
  * `Main` list and an `Extra` list the page cannot be built at all.
  */
 export function homePlan(preferences: AppPreferences = new AppPreferences()): HomePlan {
-  let document: JsonObject;
-  let extra: unknown[];
+  let frame: ReturnType<typeof readHomeFrame>;
   try {
-    const cached = asObject(preferences.getHomeData());
-    if (cached === null) throw new Error('no cached document');
-    document = cached;
-    const banners = readObject(document, 'Banners');
-    readList(banners, 'Main');
-    extra = readList(banners, 'Extra');
+    frame = readHomeFrame(preferences.getHomeData());
   } catch (error) {
     printLine(`HomePage could not be built: ${errorText(error)}`);
     return { buildable: false };
   }
-  const banner = element('banner', 'BannerPelmora', () => {
-    const main = readList(readObject(document, 'Banners'), 'Main');
-    return [{ kind: 'banner', key: 'banner', document, slides: slides(main) }];
-  });
+  const { document, extra } = frame;
+  const banner = element('banner', 'BannerPelmora', () => [
+    { kind: 'banner', key: 'banner', document, slides: readBanner(document) },
+  ]);
   return {
     buildable: true,
     rows: [

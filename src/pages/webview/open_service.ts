@@ -1,25 +1,14 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 
-import { asObject, DocumentError, readFlag, readText, type JsonObject } from '../../repository/document';
-import { decideAddress } from '../../utilities/addresses';
+import { decideOpening, type LabelKey } from '../../repository/opening';
 import { printError } from '../../utilities/log';
 import { urlLauncher } from '../../utilities/url_launcher';
 
-/** Which key of a service item holds its label: `title` for slides, `name` for applets and sections. */
-export type LabelKey = 'title' | 'name';
+export type { LabelKey } from '../../repository/opening';
 
 /** The part of a navigation object the rule needs: the inner root's navigator, from any screen. */
 export interface Navigator {
   dispatch(action: NavigationAction): void;
-}
-
-function textOrNull(object: JsonObject, key: string): string | null {
-  try {
-    return readText(object, key);
-  } catch (error) {
-    if (error instanceof DocumentError) return null;
-    throw error;
-  }
 }
 
 /**
@@ -31,17 +20,15 @@ function textOrNull(object: JsonObject, key: string): string | null {
  * does a link whose scheme would run code as the app. Nothing is ever shown to the user.
  */
 export function openServiceItem(navigation: Navigator, item: unknown, labelKey: LabelKey): void {
-  const object = asObject(item);
-  if (object === null) return;
-  const link = textOrNull(object, 'link');
-  if (link === null || decideAddress(link) === 'refuse') return;
-
-  if (readFlag(object, 'iswebview')) {
-    const title = textOrNull(object, labelKey);
-    if (title === null) return;
-    // Always a new page, so two quick taps stack two screens.
-    navigation.dispatch(StackActions.push('Webview', { link, title }));
-    return;
+  const opening = decideOpening(item, labelKey);
+  switch (opening.kind) {
+    case 'none':
+      return;
+    case 'webview':
+      // Always a new page, so two quick taps stack two screens.
+      navigation.dispatch(StackActions.push('Webview', { link: opening.link, title: opening.title }));
+      return;
+    case 'launch':
+      urlLauncher.launchUrl(opening.link).catch(printError);
   }
-  urlLauncher.launchUrl(link).catch(printError);
 }
