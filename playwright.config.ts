@@ -12,7 +12,8 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   webServer: {
-    command: `node server/index.mjs --port ${E2E_PORT} --web ${E2E_WEB_DIR}`,
+    // --faults: the fault table picks broken answers by cookie; nothing else sends that cookie
+    command: `node server/index.mjs --port ${E2E_PORT} --web ${E2E_WEB_DIR} --faults`,
     url: `${E2E_BASE_URL}/init.json`,
     reuseExistingServer: false,
     stdout: 'ignore',

@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 
 /**
  * @param {string[]} argv arguments after the script name
- * @returns {{ port: number, host: string, config?: string, webDir?: string, status: number }}
+ * @returns {{ port: number, host: string, config?: string, webDir?: string, status: number, faults: boolean }}
  */
 export function parseServerArgs(argv) {
   const { values } = parseArgs({
@@ -16,6 +16,7 @@ export function parseServerArgs(argv) {
       config: { type: 'string' },
       web: { type: 'string' },
       status: { type: 'string' },
+      faults: { type: 'boolean' },
     },
     strict: true,
     allowPositionals: false,
@@ -26,6 +27,7 @@ export function parseServerArgs(argv) {
     config: values.config,
     webDir: values.web,
     status: integerOption('--status', values.status ?? '200', 200, 599),
+    faults: values.faults ?? false,
   };
 }
 

@@ -2,7 +2,7 @@
 // @ts-check
 // Sample community server.
 //
-//   node server/index.mjs [--port N] [--config FILE] [--web DIR] [--status N] [--host H]
+//   node server/index.mjs [--port N] [--config FILE] [--web DIR] [--status N] [--host H] [--faults]
 //
 //   --port    listening port (default 8080; 0 picks a free one)
 //   --config  envelope served as /init.json, re-read at every request
@@ -14,6 +14,8 @@
 //             the app against a refusing server
 //   --host    interface to listen on (default 127.0.0.1; 0.0.0.0 lets a
 //             phone on the same network reach it)
+//   --faults  for tests only: a request for /init.json with the cookie
+//             pelmora-fault=NAME gets a broken answer (server/faults.mjs)
 //
 // Relative paths are taken from the current directory; the defaults from
 // the repository root. `npm start` builds the web app first and then runs

@@ -8,6 +8,9 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
+import { redirectHop, requestedFault } from './faults.mjs';
+import { appPolicy, DATA_POLICY, pagePolicy } from './policy.mjs';
+
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_CONFIG = path.join(REPO_ROOT, 'sample', 'init.json');
 export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist');
@@ -53,21 +56,34 @@ const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$
 
 /**
  * @typedef {{ url: string, port: number, close(): Promise<void> }} RunningServer
- * @typedef {{ port?: number, host?: string, config?: string, webDir?: string, status?: number }} ServerOptions
+ * @typedef {{ port?: number, host?: string, config?: string, webDir?: string, status?: number, faults?: boolean, serverBaseUrl?: string }} ServerOptions
+ * @typedef {{ config: string, webDir: string, status: number, faults: boolean, serverBaseUrl: string }} Settings
  */
 
 /**
  * @param {ServerOptions} [options]
  * @returns {Promise<RunningServer>}
  */
-export function startServer({ port = 8080, host = '127.0.0.1', config, webDir, status = 200 } = {}) {
+export function startServer({
+  port = 8080,
+  host = '127.0.0.1',
+  config,
+  webDir,
+  status = 200,
+  faults = false,
+  serverBaseUrl,
+} = {}) {
   if (!Number.isInteger(status) || status < 200 || status > 599) {
     return Promise.reject(new RangeError(`status must be an integer from 200 to 599, got ${status}`));
   }
+  /** @type {Settings} */
   const settings = {
     config: path.resolve(config ?? DEFAULT_CONFIG),
     webDir: path.resolve(webDir ?? DEFAULT_WEB_DIR),
     status,
+    faults,
+    // `npm start` builds the app for http://localhost:PORT; set once the port is known
+    serverBaseUrl: serverBaseUrl ?? '',
   };
   const server = http.createServer((req, res) => {
     handle(req, res, settings).catch((err) => {
@@ -83,6 +99,7 @@ export function startServer({ port = 8080, host = '127.0.0.1', config, webDir, s
       server.off('error', reject);
       const address = server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
+      if (settings.serverBaseUrl === '') settings.serverBaseUrl = `http://localhost:${actualPort}`;
       resolve({
         url: `http://${displayHost(host)}:${actualPort}`,
         port: actualPort,
@@ -106,10 +123,13 @@ function displayHost(host) {
 /**
  * @param {http.IncomingMessage} req
  * @param {http.ServerResponse} res
- * @param {{ config: string, webDir: string, status: number }} settings
+ * @param {Settings} settings
  */
 async function handle(req, res, settings) {
   res.setHeader('Access-Control-Allow-Origin', '*');
+  // Pages replace this with their own policy; everything else is data.
+  res.setHeader('Content-Security-Policy', DATA_POLICY);
+  res.setHeader('X-Content-Type-Options', 'nosniff');
   const method = req.method ?? 'GET';
 
   if (method === 'OPTIONS') {
@@ -139,22 +159,25 @@ async function handle(req, res, settings) {
   }
 
   if (urlPath === '/init.json') {
-    await sendConfig(req, res, settings);
+    const fault = settings.faults ? requestedFault(req) : undefined;
+    if (fault === null) sendText(res, 400, 'unknown fault');
+    else if (fault) await fault(req, res, { envelope: () => configText(req, settings) }, redirectHop(req));
+    else await sendConfig(req, res, settings);
     return;
   }
   const page = PAGES[urlPath.replace(/\/$/, '')];
   if (page) {
-    await sendFile(req, res, path.join(PAGES_DIR, page), 'no-cache');
+    await sendFile(req, res, path.join(PAGES_DIR, page), 'no-cache', pagePolicy);
     return;
   }
   if (urlPath === '/sample' || urlPath.startsWith('/sample/')) {
     const found = await resolveStatic(SAMPLE_DIR, urlPath.slice('/sample'.length));
     if (found.kind === 'redirect') redirect(res, urlPath);
-    else if (found.kind === 'file') await sendFile(req, res, found.file, 'no-cache');
+    else if (found.kind === 'file') await sendFile(req, res, found.file, 'no-cache', pagePolicy);
     else sendText(res, 404, 'not found');
     return;
   }
-  await sendWeb(req, res, settings.webDir, urlPath);
+  await sendWeb(req, res, settings, urlPath);
 }
 
 /**
@@ -177,6 +200,17 @@ function isTraversal(urlPath) {
 }
 
 /**
+ * The envelope as this request sees it: read at every request so that edits
+ * to the sample show without a restart.
+ * @param {http.IncomingMessage} req
+ * @param {{ config: string }} settings
+ */
+async function configText(req, settings) {
+  const text = await fsp.readFile(settings.config, 'utf8');
+  return text.replaceAll('{{origin}}', requestOrigin(req));
+}
+
+/**
  * @param {http.IncomingMessage} req
  * @param {http.ServerResponse} res
  * @param {{ config: string, status: number }} settings
@@ -184,14 +218,13 @@ function isTraversal(urlPath) {
 async function sendConfig(req, res, settings) {
   let text;
   try {
-    // Read at every request so that edits to the sample show without a restart.
-    text = await fsp.readFile(settings.config, 'utf8');
+    text = await configText(req, settings);
   } catch (err) {
     console.error(`cannot read the configuration file ${settings.config}:`, errorText(err));
     sendJson(req, res, 500, JSON.stringify({ message: 'پیکربندی سرور در دسترس نیست' }));
     return;
   }
-  sendJson(req, res, settings.status, text.replaceAll('{{origin}}', requestOrigin(req)));
+  sendJson(req, res, settings.status, text);
 }
 
 /**
@@ -230,10 +263,13 @@ function sendJson(req, res, status, body) {
 /**
  * @param {http.IncomingMessage} req
  * @param {http.ServerResponse} res
- * @param {string} webDir
+ * @param {Settings} settings
  * @param {string} urlPath decoded request path
  */
-async function sendWeb(req, res, webDir, urlPath) {
+async function sendWeb(req, res, settings, urlPath) {
+  const webDir = settings.webDir;
+  /** @param {string} html */
+  const policy = (html) => appPolicy(html, settings.serverBaseUrl);
   const found = await resolveStatic(webDir, urlPath);
   if (found.kind === 'file') {
     const immutable = urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/');
@@ -241,7 +277,7 @@ async function sendWeb(req, res, webDir, urlPath) {
       immutable && path.basename(found.file) !== 'index.html'
         ? 'public, max-age=31536000, immutable'
         : 'no-cache';
-    await sendFile(req, res, found.file, cache);
+    await sendFile(req, res, found.file, cache, policy);
     return;
   }
   if (found.kind === 'redirect') {
@@ -260,7 +296,7 @@ async function sendWeb(req, res, webDir, urlPath) {
     sendText(res, 503, 'web build missing: run npm start');
     return;
   }
-  await sendFile(req, res, index, 'no-cache');
+  await sendFile(req, res, index, 'no-cache', policy);
 }
 
 /**
@@ -311,8 +347,14 @@ async function isFile(file) {
  * @param {http.ServerResponse} res
  * @param {string} file
  * @param {string} cacheControl
+ * @param {(html: string) => string} htmlPolicy the policy of an HTML file, from its text
  */
-async function sendFile(req, res, file, cacheControl) {
+async function sendFile(req, res, file, cacheControl, htmlPolicy) {
+  const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  if (type.startsWith('text/html')) {
+    await sendHtml(req, res, file, cacheControl, htmlPolicy);
+    return;
+  }
   let handle;
   try {
     handle = await fsp.open(file, 'r');
@@ -328,10 +370,9 @@ async function sendFile(req, res, file, cacheControl) {
     throw err;
   }
   res.writeHead(200, {
-    'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': type,
     'Content-Length': size,
     'Cache-Control': cacheControl,
-    'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') {
     await handle.close();
@@ -343,6 +384,32 @@ async function sendFile(req, res, file, cacheControl) {
   await pipeline(handle.createReadStream(), res).catch((err) => {
     if (err?.code !== 'ERR_STREAM_PREMATURE_CLOSE') console.error('sending', file, 'failed:', errorText(err));
   });
+}
+
+/**
+ * Pages are small and read whole: their policy carries the hashes of their
+ * own inline code.
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {string} file
+ * @param {string} cacheControl
+ * @param {(html: string) => string} htmlPolicy
+ */
+async function sendHtml(req, res, file, cacheControl, htmlPolicy) {
+  let bytes;
+  try {
+    bytes = await fsp.readFile(file);
+  } catch {
+    sendText(res, 404, 'not found');
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': bytes.length,
+    'Cache-Control': cacheControl,
+    'Content-Security-Policy': htmlPolicy(bytes.toString('utf8')),
+  });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
 /**

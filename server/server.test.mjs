@@ -1,10 +1,14 @@
 // @ts-check
-import { test, before, after } from 'node:test';
+import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import http from 'node:http';
+import net from 'node:net';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { parseServerArgs } from './args.mjs';
+import { BIG_DOCUMENT_BYTES, DRIP_INTERVAL_MS, FAULT_COOKIE } from './faults.mjs';
 import { startServer } from './server.mjs';
 
 const INDEX_HTML = '<!doctype html><title>app</title>';
@@ -201,4 +205,233 @@ test('sample pages and community pages are served with their types', async () =>
   assert.equal(dir.headers.location, '/sample/services/');
   assert.equal((await request('GET', '/sample/services/nothing.html')).status, 404);
   assert.equal((await request('POST', '/init.json')).status, 405);
+});
+
+test('content policy: the app page runs only its own scripts and reaches the server base URL', async () => {
+  const inline = 'html { height: 100%; }';
+  const script = 'window.booted = true;';
+  const appDir = path.join(tmp, 'csp-web');
+  await fs.mkdir(appDir, { recursive: true });
+  await fs.writeFile(
+    path.join(appDir, 'index.html'),
+    `<!doctype html><style id="reset">${inline}</style><script>${script}</script><script src="/a.js"></script>`,
+  );
+  const hash = (/** @type {string} */ text) =>
+    `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const apps = [
+    [await startServer({ port: 0, config: configFile, webDir: appDir }), null],
+    [
+      await startServer({
+        port: 0,
+        config: configFile,
+        webDir: appDir,
+        serverBaseUrl: 'https://api.example/v1',
+      }),
+      'https://api.example',
+    ],
+  ];
+  try {
+    for (const [app, base] of apps) {
+      const running = /** @type {Awaited<ReturnType<typeof startServer>>} */ (app);
+      for (const target of ['/', '/webview']) {
+        const res = await request('GET', target, {}, running.port);
+        const policy = directives(res.headers['content-security-policy']);
+        assert.deepEqual(policy['script-src'], ["'self'", hash(script)], target);
+        assert.deepEqual(policy['style-src'], ["'self'", "'unsafe-inline'"], target);
+        assert.deepEqual(policy['connect-src'], ["'self'", base ?? `http://localhost:${running.port}`]);
+        assert.deepEqual(policy['frame-src'], ["'self'", 'http:', 'https:']);
+        assert.deepEqual(policy['img-src'], ["'self'", 'http:', 'https:']);
+        assert.deepEqual(policy['object-src'], ["'none'"]);
+        assert.deepEqual(policy['frame-ancestors'], ["'none'"]);
+        assert.doesNotMatch(res.headers['content-security-policy'] ?? '', /unsafe-eval|\*/);
+        assert.doesNotMatch(policy['script-src'].join(' '), /unsafe-inline/);
+      }
+    }
+  } finally {
+    for (const [app] of apps) await /** @type {Awaited<ReturnType<typeof startServer>>} */ (app).close();
+  }
+});
+
+test('content policy: service pages hash their scripts and may be framed by the app; data runs nothing', async () => {
+  const page = await request('GET', '/sample/services/complaint.html');
+  const policy = directives(page.headers['content-security-policy']);
+  const html = await fs.readFile(
+    path.join(import.meta.dirname, '..', 'sample', 'public', 'services', 'complaint.html'),
+    'utf8',
+  );
+  const body = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+  assert.deepEqual(policy['script-src'], [
+    "'self'",
+    `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+  ]);
+  assert.deepEqual(policy['frame-ancestors'], ["'self'"]);
+  assert.deepEqual(policy['form-action'], ["'self'"]);
+  for (const target of ['/get', '/sample/services/index.html']) {
+    const res = await request('GET', target);
+    assert.deepEqual(directives(res.headers['content-security-policy'])['script-src'], ["'self'"], target);
+  }
+  for (const target of ['/init.json', '/sample/icons/pay.svg', '/_expo/static/js/app.js', '/nothing.js']) {
+    const res = await request('GET', target);
+    assert.equal(
+      res.headers['content-security-policy'],
+      "default-src 'none'; frame-ancestors 'none'",
+      target,
+    );
+    assert.equal(res.headers['x-content-type-options'], 'nosniff', target);
+  }
+});
+
+/** @param {string | undefined} header */
+function directives(header) {
+  assert.ok(header, 'no Content-Security-Policy header');
+  return Object.fromEntries(
+    header.split(';').map((part) => {
+      const [name = '', ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+describe('fault answers', () => {
+  /** @type {Awaited<ReturnType<typeof startServer>>} */ let faulty;
+  before(async () => {
+    faulty = await startServer({ port: 0, config: configFile, webDir, faults: true });
+  });
+  after(() => faulty.close());
+
+  const ask = (/** @type {string} */ fault, target = '/init.json', port = () => faulty.port) =>
+    request('GET', target, { Cookie: `theme=dark; ${FAULT_COOKIE}=${fault}` }, port());
+
+  test('are off unless asked for: the cookie changes nothing on a normal server', async () => {
+    const res = await request('GET', '/init.json', { Cookie: `${FAULT_COOKIE}=500-message` });
+    assert.equal(res.status, 200);
+    assert.equal(JSON.parse(res.body).data.AppConfig.UpdateUrl, `http://127.0.0.1:${server.port}/get`);
+  });
+
+  test('answer with what each name says', async () => {
+    const cases = [
+      // [fault, status, content type, check of the body]
+      [
+        'valid',
+        200,
+        'application/json',
+        (/** @type {string} */ b) => JSON.parse(b).data.AppConfig !== undefined,
+      ],
+      ['not-json', 200, 'application/json', (/** @type {string} */ b) => !parses(b)],
+      ['html-200', 200, 'text/html', (/** @type {string} */ b) => b.startsWith('<!doctype html>')],
+      [
+        'data-missing',
+        200,
+        'application/json',
+        (/** @type {string} */ b) => JSON.parse(b).data === undefined,
+      ],
+      ['data-array', 200, 'application/json', (/** @type {string} */ b) => Array.isArray(JSON.parse(b).data)],
+      [
+        '404-message',
+        404,
+        'application/json',
+        (/** @type {string} */ b) => typeof JSON.parse(b).message === 'string',
+      ],
+      ['404-plain', 404, 'text/plain', (/** @type {string} */ b) => !parses(b)],
+      [
+        '500-message',
+        500,
+        'application/json',
+        (/** @type {string} */ b) => typeof JSON.parse(b).message === 'string',
+      ],
+    ];
+    for (const [fault, status, type, check] of cases) {
+      const res = await ask(String(fault));
+      assert.equal(res.status, status, String(fault));
+      assert.ok(res.headers['content-type']?.startsWith(String(type)), String(fault));
+      assert.ok(/** @type {(b: string) => boolean} */ (check)(res.body), String(fault));
+    }
+    assert.equal((await ask('no-such-fault')).status, 400);
+  });
+
+  test('redirect chains end after their length; the loop never ends', async () => {
+    for (const [fault, hops] of /** @type {const} */ ([
+      ['redirect-5', 5],
+      ['redirect-6', 6],
+    ])) {
+      let target = '/init.json';
+      for (let hop = 1; hop <= hops; hop += 1) {
+        const res = await ask(fault, target);
+        assert.equal(res.status, 302, `${fault} hop ${hop}`);
+        target = String(res.headers.location);
+      }
+      const end = await ask(fault, target);
+      assert.equal(end.status, 200);
+      assert.ok(JSON.parse(end.body).data.AppConfig);
+    }
+    for (const target of ['/init.json', '/init.json?hop=30']) {
+      const res = await ask('redirect-loop', target);
+      assert.equal(res.status, 302);
+      assert.equal(res.headers.location, '/init.json');
+    }
+  });
+
+  test('the big document is 5 MiB of valid JSON', async () => {
+    const res = await ask('big');
+    assert.equal(Buffer.byteLength(res.body), BIG_DOCUMENT_BYTES);
+    assert.equal(JSON.parse(res.body).data.AppConfig.UpdateUrl, `http://127.0.0.1:${faulty.port}/get`);
+  });
+
+  test('no answer, a dropped connection, and a byte a second, each on a real socket', async () => {
+    const silent = await rawExchange(faulty.port, 'hang', 400);
+    assert.deepEqual(silent, { bytes: 0, closed: false });
+    const dropped = await rawExchange(faulty.port, 'reset', 400);
+    assert.deepEqual(dropped, { bytes: 0, closed: true });
+    // headers at once, then the body one byte a second
+    const dripping = await rawExchange(faulty.port, 'drip', DRIP_INTERVAL_MS * 2.5, true);
+    assert.equal(dripping.closed, false);
+    assert.equal(dripping.bytes, 2);
+  });
+});
+
+/** @param {string} text */
+function parses(text) {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Sends one request for /init.json with a fault and watches the socket for a
+ * while: how many bytes came (of the body, when bodyOnly) and whether the
+ * server closed it.
+ * @param {number} port
+ * @param {string} fault
+ * @param {number} watchMs
+ * @param {boolean} [bodyOnly]
+ * @returns {Promise<{ bytes: number, closed: boolean }>}
+ */
+function rawExchange(port, fault, watchMs, bodyOnly = false) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let received = Buffer.alloc(0);
+    let closed = false;
+    socket.on('data', (chunk) => (received = Buffer.concat([received, chunk])));
+    socket.on('close', () => (closed = true));
+    socket.on('error', (err) => {
+      if (/** @type {NodeJS.ErrnoException} */ (err).code !== 'ECONNRESET') reject(err);
+    });
+    socket.write(`GET /init.json HTTP/1.1\r\nHost: localhost\r\nCookie: ${FAULT_COOKIE}=${fault}\r\n\r\n`);
+    setTimeout(() => {
+      socket.destroy();
+      const text = received.toString('latin1');
+      const headerEnd = text.indexOf('\r\n\r\n');
+      const bytes = bodyOnly ? (headerEnd < 0 ? -1 : received.length - headerEnd - 4) : received.length;
+      resolve({ bytes, closed });
+    }, watchMs);
+  });
+}
+
+test('the fault answers are switched on only by --faults', () => {
+  assert.equal(parseServerArgs([]).faults, false);
+  assert.equal(parseServerArgs(['--faults', '--port', '0']).faults, true);
+  assert.throws(() => parseServerArgs(['--faults=yes']));
 });
