@@ -2,9 +2,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
+import { decideAddress } from '../../utilities/addresses';
 import type { WebContentComponent } from './WebContent.types';
 
-// Built once per screen and handed over as the view's initial settings.
+// Built once per screen and handed over as the view's initial settings. Everything else keeps
+// the view's defaults, which are the safe ones: only http(s) pages load inside (other schemes go
+// to the system), no file access, no mixed content, multiple windows supported (so a page's
+// popup cannot take over the view), and no bridge from the page into the app.
 function buildSettings(): Partial<WebViewProps> {
   return {
     // Asked before every navigation; every one goes ahead inside the view.
@@ -21,7 +25,8 @@ function buildSettings(): Partial<WebViewProps> {
 
 export const WebContent = (({ address, onCreated, onProgress }) => {
   const [settings] = useState(buildSettings);
-  const [source] = useState(() => ({ uri: address }));
+  // However the screen was reached, a link that would run code as the app loads nothing.
+  const [source] = useState(() => ({ uri: decideAddress(address) === 'refuse' ? 'about:blank' : address }));
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const created = useRef(false);
