@@ -1,0 +1,510 @@
+// The configuration checker: what the app will make of a document, before it is published. It
+// runs the app's own readers (document rules, element readers, the tap decision) and turns their
+// failures into findings, so a verdict here is the app's verdict.
+
+import { addressScheme, decideAddress } from '../utilities/addresses';
+import {
+  asObject,
+  colourFromText,
+  isFlagTrue,
+  parseIntegerText,
+  type JsonObject,
+} from '../repository/document';
+import {
+  ElementError,
+  formatPath,
+  readAppletGrid,
+  readBanner,
+  readHomeFrame,
+  readSection,
+  Reading,
+  sectionKind,
+  type DocumentPath,
+  type Expectation,
+  type ReadFailure,
+} from '../repository/home_elements';
+import { isSvgImage } from '../repository/item_image';
+import { openingProblems, type LabelKey } from '../repository/opening';
+import { consequences, messages, subjects, type Bilingual } from './texts';
+
+export type Severity = 'error' | 'warning';
+
+/** What the app does about a finding. */
+export type Effect =
+  | 'splash'
+  | 'page-empty'
+  | 'element-empty'
+  | 'opens-nothing'
+  | 'opens-in-browser'
+  | 'list-banner'
+  | 'transparent'
+  | 'raster'
+  | 'empty'
+  | 'ignored'
+  | 'may-not-open'
+  | 'unencrypted';
+
+export interface Finding {
+  severity: Severity;
+  code: string;
+  /** JSON path in the checked input, such as `data.Banners.Extra[2].items[0].bgcolor`. */
+  path: string;
+  effect: Effect;
+  /** Paths of the elements that the finding leaves empty, for `element-empty`. */
+  elements: string[];
+  message: Bilingual;
+  consequence: Bilingual;
+}
+
+export type ElementId = 'banner' | 'applets' | `section-${number}`;
+
+export interface ElementVerdict {
+  id: ElementId;
+  component: 'BannerPelmora' | 'AppletPelmora' | 'HeaderBox' | 'AppletsListBanner';
+  path: string;
+  built: boolean;
+}
+
+export type StartupVerdict =
+  | { outcome: 'splash' }
+  | { outcome: 'home' | 'update'; version: string; buildNumber: string; forceUpdate: boolean };
+
+export interface Report {
+  findings: Finding[];
+  errors: number;
+  warnings: number;
+  startup: StartupVerdict;
+  /** Whether the home page itself is built; the elements are built only on a built page. */
+  page: { built: boolean };
+  elements: ElementVerdict[];
+}
+
+export interface CheckOptions {
+  /** The input is the envelope (the server's answer) rather than the bare document. */
+  envelope: boolean;
+  /** The build number the start-up verdict is given for, as integer text. */
+  buildNumber: string;
+}
+
+// The keys each kind of object is read by, for spotting a key written in the wrong letter case.
+const KNOWN_KEYS = {
+  envelope: ['data', 'message'],
+  document: ['AppConfig', 'Banners', 'AppletsV2'],
+  appConfig: ['Version', 'UpdateUrl', 'ForceUpdate', 'UpdateNote', 'splashScreen', 'forecolor'],
+  banners: ['Main', 'Extra'],
+  section: ['isBanner', 'name', 'items', 'link', 'iswebview'],
+  slide: ['image', 'link', 'iswebview', 'title'],
+  tile: ['image', 'link', 'iswebview', 'name', 'bgcolor'],
+} as const;
+
+type ItemKind = 'slide' | 'picture' | 'tile' | 'header';
+const LABEL_KEY: Record<ItemKind, LabelKey> = {
+  slide: 'title',
+  picture: 'title',
+  tile: 'name',
+  header: 'name',
+};
+
+function member(object: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+class Findings {
+  constructor(
+    private readonly root: DocumentPath,
+    readonly list: Finding[] = [],
+    private readonly byPlace = new Map<string, { finding: Finding; subjects: Bilingual[] }>(),
+  ) {}
+
+  /** The same findings, with paths from another root (the envelope's). */
+  from(root: DocumentPath): Findings {
+    return new Findings(root, this.list, this.byPlace);
+  }
+
+  path(path: DocumentPath): string {
+    return formatPath([...this.root, ...path]) || '(top)';
+  }
+
+  add(
+    severity: Severity,
+    code: string,
+    path: DocumentPath,
+    effect: Effect,
+    message: Bilingual,
+    consequence: Bilingual,
+  ) {
+    const at = this.path(path);
+    if (this.byPlace.has(`${code} ${at}`)) return;
+    const finding = { severity, code, path: at, effect, elements: [], message, consequence };
+    this.byPlace.set(`${code} ${at}`, { finding, subjects: [] });
+    this.list.push(finding);
+  }
+
+  /** A read failure; one value that empties several elements (a shared colour) is one finding. */
+  failure(
+    failure: ReadFailure,
+    effect: Effect,
+    consequence: Bilingual,
+    element?: { path: string; subject: Bilingual },
+  ) {
+    const code = `expected-${failure.expected}`;
+    const at = this.path(failure.path);
+    const known = this.byPlace.get(`${code} ${at}`);
+    if (known !== undefined) {
+      if (element !== undefined && known.finding.effect === 'element-empty') {
+        known.finding.elements.push(element.path);
+        known.subjects.push(element.subject);
+        known.finding.consequence = consequences.elementEmpty(known.subjects);
+      }
+      return;
+    }
+    const key = failure.path[failure.path.length - 1] ?? 'data';
+    const message = messages.wrongType(key, failure.expected, failure.found);
+    const finding: Finding = {
+      severity: 'error',
+      code,
+      path: at,
+      effect,
+      elements: [],
+      message,
+      consequence,
+    };
+    const entry = { finding, subjects: [] as Bilingual[] };
+    if (element !== undefined) {
+      finding.elements.push(element.path);
+      entry.subjects.push(element.subject);
+    }
+    this.byPlace.set(`${code} ${at}`, entry);
+    this.list.push(finding);
+  }
+}
+
+function failuresOf(error: unknown): readonly ReadFailure[] {
+  if (error instanceof ElementError) return error.failures;
+  throw error;
+}
+
+function checkKeyCase(findings: Findings, path: DocumentPath, object: JsonObject, known: readonly string[]) {
+  for (const key of Object.keys(object)) {
+    if (known.includes(key)) continue;
+    const match = known.find((name) => name.toLowerCase() === key.toLowerCase());
+    if (match !== undefined) {
+      findings.add(
+        'warning',
+        'key-case',
+        [...path, key],
+        'ignored',
+        messages.keyCase(key, match),
+        consequences.ignored(match),
+      );
+    }
+  }
+}
+
+// A server on the author's own machine (the preview) is reached over plain http by design.
+function isLoopback(link: string): boolean {
+  const host = new URL(link).hostname;
+  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+function checkAddress(findings: Findings, path: DocumentPath, link: string, subject: Bilingual) {
+  const scheme = addressScheme(link);
+  if (scheme === null) {
+    findings.add(
+      'warning',
+      'link-no-scheme',
+      path,
+      'may-not-open',
+      messages.linkWithoutScheme(link),
+      consequences.mayNotOpen(subject),
+    );
+  } else if (scheme === 'http:' && !isLoopback(link)) {
+    findings.add(
+      'warning',
+      'link-plain-http',
+      path,
+      'unencrypted',
+      messages.linkPlainHttp(link),
+      consequences.unencrypted,
+    );
+  }
+}
+
+function checkEmpty(findings: Findings, path: DocumentPath, value: unknown, consequence: Bilingual) {
+  if (Array.isArray(value) && value.length === 0) {
+    const key = String(path[path.length - 1]);
+    findings.add('warning', 'empty-list', path, 'empty', messages.emptyList(key), consequence);
+  }
+}
+
+function checkColour(findings: Findings, path: DocumentPath, object: JsonObject, key: string) {
+  const text = member(object, key);
+  if (typeof text !== 'string') return;
+  const colour = colourFromText(text);
+  if (colour !== null && colour.argb >>> 24 === 0) {
+    findings.add(
+      'warning',
+      'transparent-colour',
+      [...path, key],
+      'transparent',
+      messages.transparentColour(key, text),
+      consequences.transparent,
+    );
+  }
+}
+
+/** The tap on one service item: what keeps it from opening, and what it opens that was rarely meant. */
+function checkServiceItem(findings: Findings, path: DocumentPath, value: unknown, kind: ItemKind) {
+  const item = asObject(value);
+  if (item === null) return; // the element reader has said so already
+  const subject = subjects[kind];
+  checkKeyCase(
+    findings,
+    path,
+    item,
+    kind === 'header' ? KNOWN_KEYS.section : kind === 'tile' ? KNOWN_KEYS.tile : KNOWN_KEYS.slide,
+  );
+  for (const problem of openingProblems(item, LABEL_KEY[kind])) {
+    if (problem.kind === 'not-text') {
+      findings.failure(
+        { path: [...path, problem.key], expected: 'text', found: problem.found, message: '' },
+        'opens-nothing',
+        consequences.opensNothing(subject),
+      );
+    } else if (problem.kind === 'refused-scheme') {
+      const scheme = addressScheme(problem.link) ?? '';
+      findings.add(
+        'warning',
+        'link-refused-scheme',
+        [...path, 'link'],
+        'opens-nothing',
+        messages.linkRefusedScheme(scheme),
+        consequences.opensNothing(subject),
+      );
+    }
+  }
+  const link = member(item, 'link');
+  if (typeof link === 'string') checkAddress(findings, [...path, 'link'], link, subject);
+  const flag = member(item, 'iswebview');
+  if (flag !== undefined && typeof flag !== 'boolean') {
+    findings.add(
+      'warning',
+      'flag-not-boolean',
+      [...path, 'iswebview'],
+      'opens-in-browser',
+      messages.flagNotBoolean('iswebview', flag),
+      consequences.opensInBrowser(subject),
+    );
+  }
+  if (kind === 'tile') {
+    const image = member(item, 'image');
+    if (typeof image === 'string' && !isSvgImage(image)) {
+      const found = /\.svg/i.exec(image);
+      if (found !== null) {
+        findings.add(
+          'warning',
+          'svg-capitals',
+          [...path, 'image'],
+          'raster',
+          messages.svgCapitals(found[0]),
+          consequences.raster,
+        );
+      }
+    }
+    checkColour(findings, path, item, 'bgcolor');
+  }
+}
+
+function checkStartup(findings: Findings, document: JsonObject, buildNumber: string): StartupVerdict {
+  // The four update fields, read as the start-up model reads them, straight after the fetch.
+  const reading = new Reading();
+  const appConfig = reading.key([], document, 'AppConfig', 'object');
+  let fields: { version: string; forceUpdate: boolean; updateUrl: string } | undefined;
+  if (appConfig !== undefined) {
+    checkKeyCase(findings, ['AppConfig'], appConfig, KNOWN_KEYS.appConfig);
+    const version = reading.key(['AppConfig'], appConfig, 'Version', 'integer');
+    const updateUrl = reading.key(['AppConfig'], appConfig, 'UpdateUrl', 'text');
+    const forceUpdate = reading.key(['AppConfig'], appConfig, 'ForceUpdate', 'boolean');
+    reading.key(['AppConfig'], appConfig, 'UpdateNote', 'text');
+    if (version !== undefined && updateUrl !== undefined && forceUpdate !== undefined) {
+      fields = { version: String(member(appConfig, 'Version')), forceUpdate, updateUrl };
+    }
+    if (updateUrl !== undefined)
+      checkAddress(findings, ['AppConfig', 'UpdateUrl'], updateUrl, subjects.download);
+    if (updateUrl !== undefined && decideAddress(updateUrl) === 'refuse') {
+      // The launcher refuses it, so the download button closes the dialog and opens nothing.
+      const scheme = addressScheme(updateUrl) ?? '';
+      findings.add(
+        'warning',
+        'link-refused-scheme',
+        ['AppConfig', 'UpdateUrl'],
+        'opens-nothing',
+        messages.linkRefusedScheme(scheme),
+        consequences.opensNothing(subjects.download),
+      );
+    }
+  }
+  for (const failure of reading.failures) findings.failure(failure, 'splash', consequences.splash);
+  if (reading.failures.length > 0 || fields === undefined) return { outcome: 'splash' };
+  const published = parseIntegerText(fields.version);
+  const own = parseIntegerText(buildNumber);
+  if (published === null || own === null) return { outcome: 'splash' };
+  return {
+    outcome: own >= published ? 'home' : 'update',
+    version: fields.version,
+    buildNumber,
+    forceUpdate: fields.forceUpdate,
+  };
+}
+
+/** Checks a decoded envelope (or bare document) and reports what the app will do with it. */
+export function checkDocument(input: unknown, options: CheckOptions): Report {
+  const findings = new Findings(options.envelope ? ['data'] : []);
+  const report = (startup: StartupVerdict, built: boolean, elements: ElementVerdict[]): Report => ({
+    findings: findings.list,
+    errors: findings.list.filter((f) => f.severity === 'error').length,
+    warnings: findings.list.filter((f) => f.severity === 'warning').length,
+    startup,
+    page: { built },
+    elements,
+  });
+
+  let document: JsonObject | null;
+  if (options.envelope) {
+    const envelope = asObject(input);
+    if (envelope === null) {
+      findings
+        .from([])
+        .add('error', 'expected-object', [], 'splash', messages.notAnEnvelope(input), consequences.splash);
+      return report({ outcome: 'splash' }, false, []);
+    }
+    checkKeyCase(findings.from([]), [], envelope, KNOWN_KEYS.envelope);
+    document = asObject(member(envelope, 'data'));
+    if (document === null) {
+      // The fetch fails ("خطای ارتباط با سرور") and nothing is cached.
+      findings.failure(
+        { path: [], expected: 'object', found: member(envelope, 'data'), message: '' },
+        'splash',
+        consequences.splash,
+      );
+      return report({ outcome: 'splash' }, false, []);
+    }
+  } else {
+    document = asObject(input);
+    if (document === null) {
+      findings.failure(
+        { path: [], expected: 'object', found: input, message: '' },
+        'splash',
+        consequences.splash,
+      );
+      return report({ outcome: 'splash' }, false, []);
+    }
+  }
+  checkKeyCase(findings, [], document, KNOWN_KEYS.document);
+
+  const startup = checkStartup(findings, document, options.buildNumber);
+
+  let pageBuilt = true;
+  try {
+    readHomeFrame(document);
+  } catch (error) {
+    pageBuilt = false;
+    for (const failure of failuresOf(error)) findings.failure(failure, 'page-empty', consequences.pageEmpty);
+  }
+
+  const elements: ElementVerdict[] = [];
+  const element = (verdict: Omit<ElementVerdict, 'built'>, subject: Bilingual, read: () => void) => {
+    let built = true;
+    try {
+      read();
+    } catch (error) {
+      built = false;
+      for (const failure of failuresOf(error)) {
+        findings.failure(failure, 'element-empty', consequences.elementEmpty([subject]), {
+          path: verdict.path,
+          subject,
+        });
+      }
+    }
+    elements.push({ ...verdict, built: built && pageBuilt });
+  };
+  // The grids read their label colour from the cached AppConfig, which is this document's.
+  const appConfig = () => member(document, 'AppConfig');
+
+  const banners = asObject(member(document, 'Banners'));
+  if (banners !== null) checkKeyCase(findings, ['Banners'], banners, KNOWN_KEYS.banners);
+  const main = banners === null ? undefined : member(banners, 'Main');
+  const extra = banners === null ? undefined : member(banners, 'Extra');
+
+  if (Array.isArray(main)) {
+    element(
+      { id: 'banner', component: 'BannerPelmora', path: findings.path(['Banners', 'Main']) },
+      subjects.banner,
+      () => readBanner(document),
+    );
+    checkEmpty(findings, ['Banners', 'Main'], main, consequences.empty.Main);
+    main.forEach((entry, i) => checkServiceItem(findings, ['Banners', 'Main', i], entry, 'slide'));
+  }
+
+  element(
+    { id: 'applets', component: 'AppletPelmora', path: findings.path(['AppletsV2']) },
+    subjects.applets,
+    () => readAppletGrid(document, appConfig),
+  );
+  const applets = member(document, 'AppletsV2');
+  if (Array.isArray(applets)) {
+    checkEmpty(findings, ['AppletsV2'], applets, consequences.empty.AppletsV2);
+    applets.forEach((entry, i) => checkServiceItem(findings, ['AppletsV2', i], entry, 'tile'));
+  }
+  checkAppConfigColour(findings, document);
+
+  if (Array.isArray(extra)) {
+    checkEmpty(findings, ['Banners', 'Extra'], extra, consequences.empty.Extra);
+    extra.forEach((value, index) => {
+      const path = ['Banners', 'Extra', index];
+      const kind = sectionKind(value);
+      const section = asObject(value);
+      const subject = subjects.section(
+        index,
+        section === null ? undefined : member(section, 'name'),
+        kind === 'HeaderBox',
+      );
+      element({ id: `section-${index}`, component: kind, path: findings.path(path) }, subject, () =>
+        readSection(value, index, appConfig),
+      );
+      if (section === null) return;
+      checkServiceItem(findings, path, section, 'header');
+      const flag = member(section, 'isBanner');
+      if (flag !== undefined && typeof flag !== 'boolean') {
+        findings.add(
+          'warning',
+          'flag-not-boolean',
+          [...path, 'isBanner'],
+          'list-banner',
+          messages.flagNotBoolean('isBanner', flag),
+          consequences.listBanner,
+        );
+      }
+      const items = member(section, 'items');
+      if (!Array.isArray(items)) return;
+      checkEmpty(
+        findings,
+        [...path, 'items'],
+        items,
+        isFlagTrue(flag) ? consequences.empty.headerBoxItems : consequences.empty.listBannerItems,
+      );
+      items.forEach((item, i) =>
+        checkServiceItem(findings, [...path, 'items', i], item, kind === 'HeaderBox' ? 'picture' : 'tile'),
+      );
+    });
+  }
+
+  return report(startup, pageBuilt, elements);
+}
+
+function checkAppConfigColour(findings: Findings, document: JsonObject) {
+  const appConfig = asObject(member(document, 'AppConfig'));
+  if (appConfig !== null) checkColour(findings, ['AppConfig'], appConfig, 'forecolor');
+}
+
+export type { Expectation };

@@ -1,0 +1,167 @@
+// Documents for the checker's agreement and schema tests: the sample document, and mutations of it
+// at every place (keys removed, types swapped, colours mangled, flags varied, entries replaced).
+
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { JsonObject } from '../repository/document';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type Step = string | number;
+
+export interface Mutant {
+  /** What was changed where, for a failure message. */
+  name: string;
+  /** The whole envelope. */
+  envelope: Json;
+}
+
+export const SAMPLE_ORIGIN = 'https://pelmora.example';
+
+/** The sample envelope as the sample server answers it, with its origin filled in. */
+export function sampleEnvelope(origin = SAMPLE_ORIGIN): { data: JsonObject } {
+  const file = path.join(__dirname, '..', '..', 'sample', 'init.json');
+  return JSON.parse(fs.readFileSync(file, 'utf8').replaceAll('{{origin}}', origin)) as { data: JsonObject };
+}
+
+function clone<T extends Json>(value: T): T {
+  return structuredClone(value);
+}
+
+/** Every place of the tree below `root`, as steps from the root. */
+export function placesOf(value: Json, at: Step[] = [], out: Step[][] = []): Step[][] {
+  if (Array.isArray(value)) {
+    value.forEach((child, index) => {
+      out.push([...at, index]);
+      placesOf(child, [...at, index], out);
+    });
+  } else if (value !== null && typeof value === 'object') {
+    for (const key of Object.keys(value)) {
+      out.push([...at, key]);
+      placesOf(value[key] as Json, [...at, key], out);
+    }
+  }
+  return out;
+}
+
+function parentOf(root: Json, steps: Step[]): Json {
+  let node = root;
+  for (const step of steps.slice(0, -1)) node = (node as Record<string | number, Json>)[step] as Json;
+  return node;
+}
+
+function valueAt(root: Json, steps: Step[]): Json {
+  return (parentOf(root, steps) as Record<string | number, Json>)[steps[steps.length - 1] as Step] as Json;
+}
+
+/** A copy of the envelope with the value at `steps` replaced, or removed when `value` is undefined. */
+export function mutate(envelope: Json, steps: Step[], value: Json | undefined): Json {
+  const copy = clone(envelope);
+  const parent = parentOf(copy, steps);
+  const last = steps[steps.length - 1] as Step;
+  if (Array.isArray(parent)) {
+    if (value === undefined) parent.splice(last as number, 1);
+    else parent[last as number] = value;
+  } else if (parent !== null && typeof parent === 'object') {
+    if (value === undefined) delete parent[last as string];
+    else parent[last as string] = value;
+  }
+  return copy;
+}
+
+/** Renames a key, keeping its value: a key the app does not read. */
+function rename(envelope: Json, steps: Step[], name: string): Json {
+  const copy = clone(envelope);
+  const parent = parentOf(copy, steps) as Record<string, Json>;
+  const last = steps[steps.length - 1] as string;
+  parent[name] = parent[last] as Json;
+  delete parent[last];
+  return copy;
+}
+
+const COLOURS: Json[] = [
+  '#EEEEEE',
+  'EEEEEE',
+  '0xEEEEEE',
+  ' 0XFFEEEEEE ',
+  '4293848814',
+  '0x',
+  '-0x1',
+  '0xFF EEEEEE',
+];
+const FLAGS: (Json | undefined)[] = [undefined, 'true', 1, null, false, true];
+const VERSIONS: Json[] = [57, '57a', '0x39', ' 57 ', '', '5.7', '-1', '+58', '9007199254740993', '٥٧'];
+const SWAPS: Json[] = [7, null, true, 'x', [], {}];
+
+function typeOf(value: Json): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'list' : typeof value;
+}
+
+/** The mutations of one place, chosen by what the key holds. */
+function mutationsAt(envelope: Json, steps: Step[]): Mutant[] {
+  const here = valueAt(envelope, steps);
+  const key = steps[steps.length - 1];
+  const name = (what: string) => `${steps.join('.')} ${what}`;
+  const out: Mutant[] = [];
+  const put = (what: string, value: Json | undefined) =>
+    out.push({ name: name(what), envelope: mutate(envelope, steps, value) });
+
+  put('removed', undefined);
+  if (key === 'bgcolor' || key === 'forecolor') {
+    for (const colour of COLOURS) put(`= ${JSON.stringify(colour)}`, colour);
+  } else if (key === 'iswebview' || key === 'isBanner') {
+    for (const flag of FLAGS.slice(1)) put(`= ${JSON.stringify(flag)}`, flag);
+    out.push({ name: name('renamed isWebview'), envelope: rename(envelope, steps, 'isWebview') });
+  } else if (key === 'Version') {
+    for (const version of VERSIONS) put(`= ${JSON.stringify(version)}`, version);
+  } else if (key === 'image') {
+    put(
+      'in capitals',
+      String(here).replace(/\.(svg|png)/, (m) => m.toUpperCase()),
+    );
+  } else if (key === 'link' || key === 'UpdateUrl') {
+    put('= javascript:', 'javascript:alert(1)');
+    put('without scheme', 'pelmora.example/services');
+    put('over http', 'http://pelmora.example/services');
+    put('= ""', '');
+  }
+  // Every place also gets a value of each other type.
+  for (const swap of SWAPS) {
+    if (typeOf(swap) !== typeOf(here)) put(`= ${JSON.stringify(swap)}`, swap);
+  }
+  return out;
+}
+
+/** The valid documents of the corpus: the sample, and the sample with its lists emptied. */
+function validVariants(sample: Json): Mutant[] {
+  const data = (sample as { data: JsonObject }).data as { [key: string]: Json };
+  const banners = data.Banners as { [key: string]: Json };
+  const out: Mutant[] = [{ name: 'the sample', envelope: sample }];
+  out.push({ name: 'Main empty', envelope: mutate(sample, ['data', 'Banners', 'Main'], []) });
+  out.push({ name: 'Extra empty', envelope: mutate(sample, ['data', 'Banners', 'Extra'], []) });
+  out.push({ name: 'AppletsV2 empty', envelope: mutate(sample, ['data', 'AppletsV2'], []) });
+  (banners.Extra as Json[]).forEach((_, i) =>
+    out.push({
+      name: `Extra.${i}.items empty`,
+      envelope: mutate(sample, ['data', 'Banners', 'Extra', i, 'items'], []),
+    }),
+  );
+  // An empty grid never reads the label colour, so any forecolor is then harmless.
+  const noGrids = mutate(mutate(sample, ['data', 'AppletsV2'], []), ['data', 'Banners', 'Extra'], []);
+  out.push({
+    name: 'no grids, forecolor removed',
+    envelope: mutate(noGrids, ['data', 'AppConfig', 'forecolor'], undefined),
+  });
+  return out;
+}
+
+/** The deterministic corpus: valid variants, then every mutation of every place of the sample. */
+export function corpus(sample: Json = sampleEnvelope() as unknown as Json): Mutant[] {
+  // Later siblings repeat the first two (both section kinds are among the first two sections), so
+  // below an entry from the third on only the entry itself is mutated.
+  const places = placesOf(sample).filter((steps) =>
+    steps.slice(0, -1).every((step) => typeof step !== 'number' || step < 2),
+  );
+  return [...validVariants(sample), ...places.flatMap((steps) => mutationsAt(sample, steps))];
+}

@@ -1,0 +1,70 @@
+// The checker's report as a person reads it in a terminal, English then Persian for each finding.
+
+import type { Finding, Report, StartupVerdict } from './check';
+import type { Bilingual } from './texts';
+
+const LABEL = {
+  error: { en: 'ERROR', fa: 'خطا' },
+  warning: { en: 'WARNING', fa: 'هشدار' },
+};
+
+function startupLine(startup: StartupVerdict): Bilingual {
+  if (startup.outcome === 'splash') {
+    return {
+      en: 'Start-up: the app stays on the splash screen.',
+      fa: 'آغاز برنامه: برنامه روی صفحه آغازین می‌ماند.',
+    };
+  }
+  const skip = startup.forceUpdate
+    ? { en: 'which they cannot skip', fa: 'و نمی‌توانند از آن بگذرند' }
+    : { en: 'which they may put off', fa: 'و می‌توانند آن را به بعد بسپارند' };
+  const here =
+    startup.outcome === 'home'
+      ? { en: 'goes to the home page', fa: 'به صفحه اصلی می‌رود' }
+      : { en: 'is offered the update', fa: 'بروزرسانی به آن پیشنهاد می‌شود' };
+  return {
+    en: `Start-up: builds ${startup.version} and above go to the home page; older builds are offered the update, ${skip.en}. Build ${startup.buildNumber} ${here.en}.`,
+    fa: `آغاز برنامه: ساخت ${startup.version} و بالاتر به صفحه اصلی می‌رود؛ به ساخت‌های قدیمی‌تر بروزرسانی پیشنهاد می‌شود ${skip.fa}. ساخت ${startup.buildNumber} ${here.fa}.`,
+  };
+}
+
+function pageLine(report: Report): Bilingual {
+  if (!report.page.built) return { en: 'Home page: not built.', fa: 'صفحه اصلی: ساخته نمی‌شود.' };
+  const empty = report.elements.filter((e) => !e.built);
+  const built = report.elements.length - empty.length;
+  if (empty.length === 0) {
+    return {
+      en: `Home page: built, with all ${built} elements.`,
+      fa: `صفحه اصلی: ساخته می‌شود، با همه ${built} بخش.`,
+    };
+  }
+  const paths = empty.map((e) => e.path).join(', ');
+  return {
+    en: `Home page: built; ${built} of ${report.elements.length} elements built, left empty: ${paths}.`,
+    fa: `صفحه اصلی: ساخته می‌شود؛ ${built} از ${report.elements.length} بخش ساخته می‌شود و این‌ها خالی می‌مانند: ${paths}.`,
+  };
+}
+
+function findingLines(finding: Finding): string[] {
+  const label = LABEL[finding.severity];
+  const indent = ' '.repeat(8);
+  return [
+    `${label.en.padEnd(8)}${finding.path}`,
+    `${indent}${finding.message.en}`,
+    `${indent}→ ${finding.consequence.en}`,
+    `${indent}${label.fa}: ${finding.message.fa}`,
+    `${indent}← ${finding.consequence.fa}`,
+  ];
+}
+
+/** The whole report: a count line, every finding, then what start-up and the home page will do. */
+export function formatReport(report: Report, source: string): string {
+  const count = `${source}: ${report.errors} error${report.errors === 1 ? '' : 's'}, ${report.warnings} warning${report.warnings === 1 ? '' : 's'}`;
+  const countFa = `${report.errors} خطا، ${report.warnings} هشدار`;
+  const lines = [`${count} (${countFa})`, ''];
+  for (const finding of report.findings) lines.push(...findingLines(finding), '');
+  const startup = startupLine(report.startup);
+  const page = pageLine(report);
+  lines.push(startup.en, startup.fa, page.en, page.fa);
+  return lines.join('\n');
+}

@@ -1,0 +1,209 @@
+// What the checker tells a document's author, in English and in Persian. Every finding says what
+// is wrong and what the app will do about it.
+
+import type { Expectation } from '../repository/home_elements';
+
+export interface Bilingual {
+  en: string;
+  fa: string;
+}
+
+function both(en: string, fa: string): Bilingual {
+  return { en, fa };
+}
+
+const EXPECTED: Record<Expectation, Bilingual> = {
+  text: both('text (a JSON string)', 'متن (رشته JSON)'),
+  list: both('a list', 'فهرست (آرایه JSON)'),
+  object: both('an object', 'شیء JSON'),
+  colour: both(
+    'a colour written as integer text, such as "0xFF19004D"',
+    'رنگی به صورت متن عددی، مانند "0xFF19004D"',
+  ),
+  boolean: both('true or false', 'true یا false'),
+  integer: both('integer text, such as "57"', 'عددی صحیح به صورت متن، مانند "57"'),
+};
+
+function shorten(text: string): string {
+  return text.length > 60 ? `${text.slice(0, 57)}…` : text;
+}
+
+/** A found value as the author would recognise it. */
+export function foundText(value: unknown): Bilingual {
+  if (value === undefined) return both('nothing (the key is missing)', 'هیچ (کلید وجود ندارد)');
+  if (value === null) return both('null', 'null');
+  if (Array.isArray(value)) return both('a list', 'یک فهرست');
+  if (typeof value === 'string') {
+    const quoted = JSON.stringify(shorten(value));
+    return both(`the text ${quoted}`, `متن ${quoted}`);
+  }
+  if (typeof value === 'number') return both(`the number ${value}`, `عدد ${value}`);
+  if (typeof value === 'boolean') return both(`the value ${value}`, `مقدار ${value}`);
+  return both('an object', 'یک شیء');
+}
+
+function keyName(key: string | number): Bilingual {
+  return typeof key === 'number' ? both('This entry', 'این مورد') : both(`"${key}"`, `«${key}»`);
+}
+
+export const messages = {
+  wrongType(key: string | number, expected: Expectation, found: unknown): Bilingual {
+    const name = keyName(key);
+    const what = EXPECTED[expected];
+    const value = foundText(found);
+    return both(
+      `${name.en} must be ${what.en}; found ${value.en}.`,
+      `${name.fa} باید ${what.fa} باشد؛ ${value.fa} آمده است.`,
+    );
+  },
+  notAnEnvelope(found: unknown): Bilingual {
+    const value = foundText(found);
+    return both(
+      `The answer must be a JSON object with the document under "data"; found ${value.en}.`,
+      `پاسخ باید یک شیء JSON باشد که سند زیر «data» در آن است؛ ${value.fa} آمده است.`,
+    );
+  },
+  flagNotBoolean(key: string, found: unknown): Bilingual {
+    const value = foundText(found);
+    return both(
+      `"${key}" is a flag: only the JSON literal true counts as true; found ${value.en}.`,
+      `«${key}» یک پرچم است و فقط مقدار true در JSON درست به حساب می‌آید؛ ${value.fa} آمده است.`,
+    );
+  },
+  transparentColour(key: string, text: string): Bilingual {
+    return both(
+      `"${key}" is ${JSON.stringify(text)}, whose alpha byte is 0.`,
+      `«${key}» برابر ${JSON.stringify(text)} است و بایت شفافیت آن صفر است.`,
+    );
+  },
+  svgCapitals(found: string): Bilingual {
+    return both(
+      `The image address has "${found}" in capital letters.`,
+      `نشانی تصویر «${found}» را با حروف بزرگ نوشته است.`,
+    );
+  },
+  linkWithoutScheme(link: string): Bilingual {
+    const quoted = JSON.stringify(shorten(link));
+    return both(
+      `The address ${quoted} has no scheme (such as https:).`,
+      `نشانی ${quoted} طرح (مانند https:) ندارد.`,
+    );
+  },
+  linkRefusedScheme(scheme: string): Bilingual {
+    return both(
+      `The address uses the scheme "${scheme}", which could run code as the app.`,
+      `نشانی از طرح «${scheme}» استفاده می‌کند که می‌تواند به نام برنامه کد اجرا کند.`,
+    );
+  },
+  linkPlainHttp(link: string): Bilingual {
+    const quoted = JSON.stringify(shorten(link));
+    return both(
+      `The address ${quoted} uses plain http.`,
+      `نشانی ${quoted} از http ساده (بدون رمزنگاری) استفاده می‌کند.`,
+    );
+  },
+  emptyList(key: string): Bilingual {
+    return both(`"${key}" is an empty list.`, `«${key}» فهرستی خالی است.`);
+  },
+  keyCase(key: string, known: string): Bilingual {
+    return both(
+      `The key "${key}" differs from "${known}" only in letter case.`,
+      `کلید «${key}» فقط در بزرگی و کوچکی حروف با «${known}» فرق دارد.`,
+    );
+  },
+};
+
+/** The element or item a consequence is about. */
+export const subjects = {
+  banner: both('the banner carousel', 'اسلایدر بنرها'),
+  applets: both('the applet grid', 'شبکه خدمات اصلی'),
+  section(index: number, name: unknown, headerBox: boolean): Bilingual {
+    const named = typeof name === 'string' ? ` "${shorten(name)}"` : '';
+    const namedFa = typeof name === 'string' ? ` «${shorten(name)}»` : '';
+    return headerBox
+      ? both(`section ${index + 1}${named} (picture carousel)`, `بخش ${index + 1}${namedFa} (اسلایدر تصویری)`)
+      : both(`section ${index + 1}${named} (service grid)`, `بخش ${index + 1}${namedFa} (شبکه خدمات)`);
+  },
+  slide: both('this banner slide', 'این اسلاید بنر'),
+  picture: both("this picture of the section's carousel", 'این تصویر از اسلایدر بخش'),
+  tile: both('this service tile', 'این کاشی خدمت'),
+  header: both("this section's header bar", 'نوار عنوان این بخش'),
+  download: both(
+    'the update dialog\'s "دانلود نسخه جدید" button',
+    'دکمه «دانلود نسخه جدید» در پنجره بروزرسانی',
+  ),
+};
+
+function joined(subjectList: Bilingual[]): Bilingual {
+  return both(subjectList.map((s) => s.en).join(', '), subjectList.map((s) => s.fa).join('، '));
+}
+
+/** What the app will do, by effect. */
+export const consequences = {
+  splash: both(
+    'The app stays on the splash screen for every member; no message is shown.',
+    'برنامه برای همه اعضا روی صفحه آغازین می‌ماند و هیچ پیامی نشان داده نمی‌شود.',
+  ),
+  pageEmpty: both(
+    'The home page is not built: members see an empty page.',
+    'صفحه اصلی ساخته نمی‌شود و اعضا صفحه‌ای خالی می‌بینند.',
+  ),
+  elementEmpty(elements: Bilingual[]): Bilingual {
+    const which = joined(elements);
+    const plural = elements.length > 1;
+    return both(
+      `${which.en.charAt(0).toUpperCase()}${which.en.slice(1)} ${plural ? 'are' : 'is'} left empty; the rest of the home page is shown.`,
+      `${which.fa} خالی می‌ماند؛ بقیه صفحه اصلی نشان داده می‌شود.`,
+    );
+  },
+  opensNothing(subject: Bilingual): Bilingual {
+    return both(`A tap on ${subject.en} opens nothing.`, `لمس ${subject.fa} هیچ چیزی را باز نمی‌کند.`);
+  },
+  opensInBrowser(subject: Bilingual): Bilingual {
+    return both(
+      `It counts as false: ${subject.en} opens in the phone's browser, not inside the app.`,
+      `«نادرست» به حساب می‌آید: ${subject.fa} در مرورگر گوشی باز می‌شود، نه درون برنامه.`,
+    );
+  },
+  listBanner: both(
+    'It counts as false: the section is shown as a service grid, not as a picture carousel.',
+    '«نادرست» به حساب می‌آید: این بخش به شکل شبکه خدمات نشان داده می‌شود، نه اسلایدر تصویری.',
+  ),
+  transparent: both(
+    'The colour is drawn fully transparent; write 0xFF before the six digits for an opaque colour.',
+    'رنگ کاملاً شفاف کشیده می‌شود؛ برای رنگ مات، 0xFF را پیش از شش رقم بنویسید.',
+  ),
+  raster: both(
+    'It is drawn as a raster image, not as a tinted SVG: the test for ".svg" is case-sensitive.',
+    'به صورت تصویر معمولی کشیده می‌شود، نه SVG رنگ‌شده: آزمون «.svg» به بزرگی و کوچکی حروف حساس است.',
+  ),
+  ignored(known: string): Bilingual {
+    return both(
+      `The app ignores this key: keys are case-sensitive, and it reads "${known}".`,
+      `برنامه این کلید را نادیده می‌گیرد: کلیدها به بزرگی و کوچکی حروف حساس‌اند و برنامه «${known}» را می‌خواند.`,
+    );
+  },
+  mayNotOpen(subject: Bilingual): Bilingual {
+    return both(
+      `It is not an absolute address: a tap on ${subject.en} most likely opens nothing.`,
+      `این نشانی کامل نیست: لمس ${subject.fa} به احتمال زیاد چیزی باز نمی‌کند.`,
+    );
+  },
+  unencrypted: both(
+    'It opens without encryption: the page can be read or changed on the way, and phones that block unencrypted traffic may refuse it.',
+    'بدون رمزنگاری باز می‌شود: صفحه در مسیر خوانده یا دستکاری می‌شود و گوشی‌هایی که ترافیک رمزنگاری‌نشده را مسدود می‌کنند ممکن است آن را باز نکنند.',
+  ),
+  empty: {
+    Main: both('The carousel shows no slides and no dots.', 'اسلایدر بنرها هیچ اسلاید و نقطه‌ای ندارد.'),
+    Extra: both('No sections are shown.', 'هیچ بخشی نشان داده نمی‌شود.'),
+    AppletsV2: both('The applet grid is empty.', 'شبکه خدمات اصلی خالی است.'),
+    headerBoxItems: both(
+      'The section shows its header bar over an empty band.',
+      'این بخش فقط نوار عنوان را با نواری خالی زیر آن نشان می‌دهد.',
+    ),
+    listBannerItems: both(
+      'The section shows only its header bar.',
+      'این بخش فقط نوار عنوانش را نشان می‌دهد.',
+    ),
+  },
+};
