@@ -3,6 +3,7 @@
 // Exit status: 0 no errors, 1 errors, 2 the input cannot be read or parsed (or a bad option).
 
 import fs from 'node:fs';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { checkDocument } from '../src/checker/check';
@@ -33,8 +34,10 @@ async function readSource(source: string): Promise<string> {
     }
     return text;
   }
+  // npm runs scripts from the project root; a relative path names a file from where the command was typed.
+  const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), source);
   try {
-    return fs.readFileSync(source, 'utf8');
+    return fs.readFileSync(file, 'utf8');
   } catch (error) {
     throw new InputError(`cannot read ${source}: ${error instanceof Error ? error.message : String(error)}`);
   }
@@ -71,7 +74,8 @@ async function main(argv: string[]): Promise<number> {
   }
   const [source, ...rest] = positionals;
   if (source === undefined || rest.length > 0) throw new InputError(USAGE);
-  const buildNumber = values['build-number'] ?? process.env.BUILD_NUMBER ?? '1';
+  // The app config's own default: an unset or empty BUILD_NUMBER builds number 1.
+  const buildNumber = values['build-number'] ?? (process.env.BUILD_NUMBER || '1');
   if (parseIntegerText(buildNumber) === null) {
     throw new InputError(`--build-number must be integer text, got "${buildNumber}"`);
   }

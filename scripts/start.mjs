@@ -1,9 +1,11 @@
 // @ts-check
 // `npm start [-- --port N] [-- --config FILE]`: exports the web app into
 // dist/ when its sources changed since the last export, then serves it with
-// the sample community server.
+// the sample community server. With --config, the server publishes that
+// document instead of the sample, and the checker reports on it at start and
+// again whenever the file changes: a preview of a draft before it goes out.
 
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -82,8 +84,61 @@ function exportWeb(baseUrl) {
   }
 }
 
+/**
+ * Runs the configuration checker on the served document, as the app will
+ * read it from this server, and prints its report.
+ * @param {string} file
+ * @param {string} origin the server's own origin, written for {{origin}}
+ * @returns {Promise<number | null>} the checker's exit status
+ */
+function checkConfig(file, origin) {
+  const checker = path.join(REPO_ROOT, 'scripts', 'check-config.ts');
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', checker, file, '--origin', origin], {
+      cwd: REPO_ROOT,
+      stdio: 'inherit',
+    });
+    child.on('error', (err) => {
+      console.error(`cannot run the configuration checker: ${err.message}`);
+      resolve(null);
+    });
+    child.on('exit', (code) => resolve(code));
+  });
+}
+
+/**
+ * Checks the document again after every change. The directory is watched, not
+ * the file: editors often save by replacing the file, which ends a watch on it.
+ * @param {string} file
+ * @param {string} origin
+ */
+function watchConfig(file, origin) {
+  const name = path.basename(file);
+  /** @type {NodeJS.Timeout | undefined} */
+  let settle;
+  let queue = Promise.resolve();
+  fs.watch(path.dirname(file), (_event, changed) => {
+    if (changed !== null && changed !== name) return;
+    // One save can raise several events; check once they have settled.
+    clearTimeout(settle);
+    settle = setTimeout(() => {
+      queue = queue.then(async () => {
+        console.log(`\n${name} changed: the server serves the new text from now on. Checking it again …\n`);
+        await checkConfig(file, origin);
+      });
+    }, 200);
+  });
+}
+
 async function main() {
-  const options = parseServerArgs(process.argv.slice(2));
+  const parsed = parseServerArgs(process.argv.slice(2));
+  // npm runs scripts from the project root; a relative --config names a file
+  // from where the command was typed.
+  const config =
+    parsed.config === undefined
+      ? undefined
+      : path.resolve(process.env.INIT_CWD ?? process.cwd(), parsed.config);
+  const options = { ...parsed, config };
   if (options.port === 0) {
     throw new Error('--port 0 cannot be used here: the port is built into the web app');
   }
@@ -104,6 +159,12 @@ async function main() {
   }
   const { url } = await startServer({ ...options, webDir: WEB_DIR });
   console.log(`Pelmora sample server: ${url}`);
+  if (config !== undefined) {
+    console.log(`Serving ${config} as /init.json. Checking it …\n`);
+    await checkConfig(config, url);
+    watchConfig(config, url);
+    console.log(`\nWatching ${config}: open ${url} to see its home page.`);
+  }
 }
 
 main().catch((err) => {

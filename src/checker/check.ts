@@ -361,7 +361,10 @@ function checkStartup(findings: Findings, document: JsonObject, buildNumber: str
 export function checkDocument(input: unknown, options: CheckOptions): Report {
   const findings = new Findings(options.envelope ? ['data'] : []);
   const report = (startup: StartupVerdict, built: boolean, elements: ElementVerdict[]): Report => ({
-    findings: findings.list,
+    // Errors first; within each severity, in the order the app meets them.
+    findings: [...findings.list].sort(
+      (a, b) => Number(a.severity === 'warning') - Number(b.severity === 'warning'),
+    ),
     errors: findings.list.filter((f) => f.severity === 'error').length,
     warnings: findings.list.filter((f) => f.severity === 'warning').length,
     startup,

@@ -29,19 +29,21 @@ function startupLine(startup: StartupVerdict): Bilingual {
 }
 
 function pageLine(report: Report): Bilingual {
-  if (!report.page.built) return { en: 'Home page: not built.', fa: 'صفحه اصلی: ساخته نمی‌شود.' };
+  if (!report.page.built) {
+    return { en: 'Home page, once reached: not built.', fa: 'صفحه اصلی، وقتی به آن برسند: ساخته نمی‌شود.' };
+  }
   const empty = report.elements.filter((e) => !e.built);
   const built = report.elements.length - empty.length;
   if (empty.length === 0) {
     return {
-      en: `Home page: built, with all ${built} elements.`,
-      fa: `صفحه اصلی: ساخته می‌شود، با همه ${built} بخش.`,
+      en: `Home page, once reached: built, with all ${built} elements.`,
+      fa: `صفحه اصلی، وقتی به آن برسند: ساخته می‌شود، با همه ${built} بخش.`,
     };
   }
   const paths = empty.map((e) => e.path).join(', ');
   return {
-    en: `Home page: built; ${built} of ${report.elements.length} elements built, left empty: ${paths}.`,
-    fa: `صفحه اصلی: ساخته می‌شود؛ ${built} از ${report.elements.length} بخش ساخته می‌شود و این‌ها خالی می‌مانند: ${paths}.`,
+    en: `Home page, once reached: built; ${built} of ${report.elements.length} elements built, left empty: ${paths}.`,
+    fa: `صفحه اصلی، وقتی به آن برسند: ساخته می‌شود؛ ${built} از ${report.elements.length} بخش ساخته می‌شود و این‌ها خالی می‌مانند: ${paths}.`,
   };
 }
 
