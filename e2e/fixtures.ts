@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
+
+import { E2E_BASE_URL, REPO_ROOT } from './env';
 
 /** Every page of the suite fails its test on an uncaught page error. */
 export const test = base.extend<{ pageErrors: Error[] }>({
@@ -23,3 +28,30 @@ export function consoleLines(page: Page): string[] {
 }
 
 export const shot = (name: string) => `e2e/artifacts/${name}.png`;
+
+/** The sample envelope as the sample server serves it to the suite. */
+export function sampleEnvelope(): {
+  data: { AppConfig: Record<string, unknown>; AppletsV2: Record<string, unknown>[] } & Record<
+    string,
+    unknown
+  >;
+} {
+  const text = fs.readFileSync(path.join(REPO_ROOT, 'sample', 'init.json'), 'utf8');
+  return JSON.parse(text.replaceAll('{{origin}}', E2E_BASE_URL));
+}
+
+/** Starts the app on the given envelope, or the sample server's own, and waits for the home page. */
+export async function openHome(page: Page, envelope?: unknown) {
+  const configUrl = `${E2E_BASE_URL}/init.json`;
+  if (envelope !== undefined) {
+    await page.route(configUrl, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(envelope) }),
+    );
+  }
+  await page.clock.install();
+  const answered = page.waitForResponse(configUrl);
+  await page.goto('/');
+  await answered;
+  await page.clock.runFor(5000);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}

@@ -50,7 +50,8 @@ export function appPolicy(html, serverBaseUrl) {
     // react-native-web and expo-image create their own style elements at run time, whose
     // content no hash can know in advance; a hash beside 'unsafe-inline' would switch it off
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'http:', 'https:'],
+    // data: for the app's own icons, drawn from SVG text
+    'img-src': ["'self'", 'data:', 'http:', 'https:'],
     'font-src': ["'self'"],
     'connect-src': ["'self'", connect],
     'frame-src': ["'self'", 'http:', 'https:'],

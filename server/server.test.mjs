@@ -240,7 +240,7 @@ test('content policy: the app page runs only its own scripts and reaches the ser
         assert.deepEqual(policy['style-src'], ["'self'", "'unsafe-inline'"], target);
         assert.deepEqual(policy['connect-src'], ["'self'", base ?? `http://localhost:${running.port}`]);
         assert.deepEqual(policy['frame-src'], ["'self'", 'http:', 'https:']);
-        assert.deepEqual(policy['img-src'], ["'self'", 'http:', 'https:']);
+        assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'http:', 'https:']);
         assert.deepEqual(policy['object-src'], ["'none'"]);
         assert.deepEqual(policy['frame-ancestors'], ["'none'"]);
         assert.doesNotMatch(res.headers['content-security-policy'] ?? '', /unsafe-eval|\*/);
