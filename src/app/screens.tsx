@@ -1,15 +1,70 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { HomePage } from '../pages/Home/HomePage';
 import { Splash } from '../pages/splash/splash';
-import { IframeView } from '../pages/webview/IframeView';
-import { Webview } from '../pages/webview/webview';
 import type { ScreenKind } from './app.router';
+
+// Only the splash is needed for the first frame. The other screens come in a bundle of their own
+// (the web export splits at dynamic imports), fetched once the splash has drawn, so the first load
+// carries less script and the home page is ready by the time start-up moves to it.
+type LaterScreens = typeof import('./later_screens');
+type LazyKind = keyof LaterScreens;
+
+let pending: Promise<LaterScreens> | undefined;
+let loaded: LaterScreens | undefined;
+function loadLater(): Promise<LaterScreens> {
+  // One download shared by the preload and every lazy screen; a failed one is tried again.
+  pending ??= import('./later_screens').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+/** Starts fetching the screens that the splash does not need. */
+export function preloadScreens(): void {
+  // A failure here is left to the screen, which asks again when it is opened.
+  loadLater().catch(() => {});
+}
+
+function lazyScreen(kind: LazyKind): ComponentType<any> {
+  const Lazy = lazy(() => loadLater().then((m) => ({ default: m[kind] as ComponentType<any> })));
+  function LazyScreen(props: object) {
+    // Decided once per screen, so the screen never changes its tree (and state) under it. A bundle
+    // already here is used at once: suspending would cost a fallback frame and a throttled reveal.
+    const [ready] = useState(() => loaded?.[kind] as ComponentType<any> | undefined);
+    if (ready !== undefined) {
+      const Screen = ready;
+      return <Screen {...props} />;
+    }
+    return (
+      // An empty white page for the moment a screen's bundle is still on its way.
+      <Suspense fallback={<View style={styles.blank} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = kind;
+  return LazyScreen;
+}
+
+function SplashScreen() {
+  // From the splash's effects, after its first frame has been committed.
+  useEffect(preloadScreens, []);
+  return <Splash />;
+}
 
 /** The page factory of every screen kind the inner navigator can show. */
 export const screens: Record<ScreenKind, ComponentType<any>> = {
-  Splash,
-  HomePage,
-  Webview,
-  IframeView,
+  Splash: SplashScreen,
+  HomePage: lazyScreen('HomePage'),
+  Webview: lazyScreen('Webview'),
+  IframeView: lazyScreen('IframeView'),
 };
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});
