@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
   FlatList,
   Share,
@@ -32,6 +32,15 @@ import { SectionHeaderBar } from './widgets/SectionHeaderBar';
 export const APP_BAR_THRESHOLD = 350;
 export const COPIED_TEXT = 'آدرس کپی شد ';
 const APP_BAR_HEIGHT = 60;
+
+/** User Timing marks of the page's first build and of the commit of its sections. */
+export const HOME_BUILD_MARK = 'home:build';
+export const HOME_MOUNTED_MARK = 'home:mounted';
+
+// Marks cost nothing worth counting and let a profiler (or the benchmarks) time the page.
+function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
+}
 
 /** The home page's state: the app-bar flag and the two controllers it owns. */
 function useHomePageState() {
@@ -67,6 +76,9 @@ function useHomePageState() {
 
 /** The page members live on: one scrolling list built from the cached document. */
 export function HomePage() {
+  useState(() => mark(HOME_BUILD_MARK));
+  // Before the browser lays the page out, so the next frame is the one that shows it.
+  useLayoutEffect(() => mark(HOME_MOUNTED_MARK), []);
   const state = useHomePageState();
   // The document is read at every build, so the page always shows the last fetched one.
   const plan = homePlan(state.preferences);
