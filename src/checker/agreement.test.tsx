@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { assert, asyncProperty, nat, uniqueArray } from 'fast-check';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent } from '@testing-library/react-native';
 
@@ -10,8 +11,21 @@ import { locator } from '../services/locator';
 import { AppPreferences, type JsonValue } from '../services/preferences_service';
 import { SnackbarService } from '../services/snackbar_service';
 import { setupSnackBarUi } from '../widgets/customSnackBar';
+import { openServiceItem } from '../pages/webview/open_service';
+import { formatPath } from '../repository/home_elements';
+import type { LabelKey } from '../repository/opening';
+import { urlLauncher } from '../utilities/url_launcher';
 import { checkDocument, type Report } from './check';
-import { corpus, type Mutant } from './corpus';
+import {
+  combined,
+  corpus,
+  mutations,
+  sampleEnvelope,
+  type Json,
+  type Mutant,
+  type Mutation,
+  type Step,
+} from './corpus';
 
 jest.mock('react-native-tcp-socket', () => ({}));
 
@@ -59,8 +73,6 @@ function expectedMarks(report: Report): string[] {
   }
   return out;
 }
-
-const preferencesReady = () => AppPreferences.getInstance();
 
 /** Renders the app's home page for the document as the client caches it, and reads what it built. */
 async function renderedMarks(preferences: AppPreferences, document: JsonObject): Promise<string[]> {
@@ -115,14 +127,87 @@ async function startupOutcome(document: unknown, build: string): Promise<Outcome
   return outcome;
 }
 
-const CORPUS = process.env.CORPUS_LIMIT ? corpus().slice(0, Number(process.env.CORPUS_LIMIT)) : corpus();
+const CORPUS = corpus();
+const MUTATIONS = mutations();
+const SAMPLE = sampleEnvelope() as unknown as Json;
 const BUILDS = ['1', '57', '100'];
+const GENERATED_RUNS = 120;
 
-function dataOf(mutant: Mutant): unknown {
+function dataOf(mutant: Mutant): JsonObject | null {
   const envelope = mutant.envelope;
-  return envelope !== null && typeof envelope === 'object' && !Array.isArray(envelope)
-    ? envelope.data
-    : undefined;
+  if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) return null;
+  const data = envelope.data;
+  // Without a document object the client refuses the answer: nothing is cached or read.
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as JsonObject) : null;
+}
+
+async function elementDisagreement(preferences: AppPreferences, mutant: Mutant): Promise<string | null> {
+  const document = dataOf(mutant);
+  if (document === null) return null;
+  const expected = expectedMarks(checkDocument(mutant.envelope, { envelope: true, buildNumber: '1' }));
+  const rendered = await renderedMarks(preferences, document);
+  if (JSON.stringify(expected) === JSON.stringify(rendered)) return null;
+  return `${mutant.name}\n  checker: ${expected.join(' ')}\n  app:     ${rendered.join(' ')}`;
+}
+
+async function startupDisagreements(mutant: Mutant): Promise<string[]> {
+  const out: string[] = [];
+  for (const build of BUILDS) {
+    const report = checkDocument(mutant.envelope, { envelope: true, buildNumber: build });
+    const document = dataOf(mutant);
+    const outcome = document === null ? 'splash' : await startupOutcome(document, build);
+    if (report.startup.outcome !== outcome) {
+      out.push(`${mutant.name} (build ${build}): checker ${report.startup.outcome}, app ${outcome}`);
+    }
+    if ((report.startup.outcome === 'splash') !== report.findings.some((f) => f.effect === 'splash')) {
+      out.push(`${mutant.name} (build ${build}): verdict and findings differ`);
+    }
+  }
+  return out;
+}
+
+/** The service items of the built elements, with the label key each element's taps use. */
+function serviceItems(document: JsonObject, report: Report): [Step[], unknown, LabelKey][] {
+  const built = new Set(report.elements.filter((e) => e.built).map((e) => e.id));
+  const list = (value: unknown) => (Array.isArray(value) ? (value as unknown[]) : []);
+  const banners = (document.Banners ?? {}) as JsonObject;
+  const out: [Step[], unknown, LabelKey][] = [];
+  if (built.has('banner')) {
+    list(banners.Main).forEach((item, i) => out.push([['Banners', 'Main', i], item, 'title']));
+  }
+  if (built.has('applets')) {
+    list(document.AppletsV2).forEach((item, i) => out.push([['AppletsV2', i], item, 'name']));
+  }
+  list(banners.Extra).forEach((section, s) => {
+    if (!built.has(`section-${s}`)) return;
+    out.push([['Banners', 'Extra', s], section, 'name']);
+    const pictures = (section as JsonObject).isBanner === true;
+    list((section as JsonObject).items).forEach((item, i) =>
+      out.push([['Banners', 'Extra', s, 'items', i], item, pictures ? 'title' : 'name']),
+    );
+  });
+  return out;
+}
+
+function tapDisagreements(mutant: Mutant): string[] {
+  const document = dataOf(mutant);
+  if (document === null) return [];
+  const report = checkDocument(mutant.envelope, { envelope: true, buildNumber: '1' });
+  const launch = jest.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
+  const out: string[] = [];
+  for (const [steps, item, key] of serviceItems(document, report)) {
+    const dispatch = jest.fn();
+    launch.mockClear();
+    openServiceItem({ dispatch }, item, key);
+    const opened = dispatch.mock.calls.length + launch.mock.calls.length > 0;
+    const place = formatPath(['data', ...steps]);
+    const nothing = report.findings.some(
+      (f) => f.effect === 'opens-nothing' && (f.path === `${place}.link` || f.path === `${place}.${key}`),
+    );
+    if (opened === nothing)
+      out.push(`${mutant.name}: ${place} ${opened ? 'opens' : 'opens nothing'} in the app`);
+  }
+  return out;
 }
 
 describe('the checker agrees with the app', () => {
@@ -130,6 +215,8 @@ describe('the checker agrees with the app', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     log = captureLog();
+    locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
+    setupSnackBarUi();
   });
   afterEach(() => {
     log.restore();
@@ -137,53 +224,57 @@ describe('the checker agrees with the app', () => {
   });
 
   it(`on every element of the home page, for a corpus of ${CORPUS.length} documents`, async () => {
-    const preferences = await preferencesReady();
-    locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
-    setupSnackBarUi();
+    const preferences = await AppPreferences.getInstance();
     const disagreements: string[] = [];
-    let withBrokenElements = 0;
     for (const mutant of CORPUS) {
-      const document = dataOf(mutant);
-      // Without a document object the fetch fails and nothing is cached: there is no page to render.
-      if (document === null || typeof document !== 'object' || Array.isArray(document)) continue;
-      const report = checkDocument(mutant.envelope, { envelope: true, buildNumber: '1' });
-      const expected = expectedMarks(report);
-      const rendered = await renderedMarks(preferences, document as JsonObject);
-      if (expected.some((m) => m.startsWith('broken') || m === 'home-empty')) withBrokenElements += 1;
-      if (JSON.stringify(expected) !== JSON.stringify(rendered)) {
-        disagreements.push(
-          `${mutant.name}\n  checker: ${expected.join(' ')}\n  app:     ${rendered.join(' ')}`,
-        );
-      }
+      const disagreement = await elementDisagreement(preferences, mutant);
+      if (disagreement !== null) disagreements.push(disagreement);
       log.lines.length = 0;
     }
     expect(disagreements).toEqual([]);
     // The corpus must exercise both verdicts, or agreement would say little.
-    expect(withBrokenElements).toBeGreaterThan(100);
+    const broken = CORPUS.filter((m) => {
+      const report = checkDocument(m.envelope, { envelope: true, buildNumber: '1' });
+      return report.page.built && report.elements.some((e) => !e.built);
+    });
+    expect(broken.length).toBeGreaterThan(200);
   }, 600_000);
 
   it(`on the start-up road, for the same ${CORPUS.length} documents and builds ${BUILDS.join(', ')}`, async () => {
     const disagreements: string[] = [];
-    const seen = new Set<Outcome>();
-    for (const mutant of CORPUS) {
-      for (const build of BUILDS) {
-        const report = checkDocument(mutant.envelope, { envelope: true, buildNumber: build });
-        const document = dataOf(mutant);
-        // The client refuses an answer without a document object before the start-up model reads it.
-        const isDocument = document !== null && typeof document === 'object' && !Array.isArray(document);
-        const outcome = isDocument ? await startupOutcome(document, build) : 'splash';
-        seen.add(outcome);
-        if (report.startup.outcome !== outcome) {
-          disagreements.push(
-            `${mutant.name} (build ${build}): checker ${report.startup.outcome}, app ${outcome}`,
-          );
-        }
-        if ((report.startup.outcome === 'splash') !== report.findings.some((f) => f.effect === 'splash')) {
-          disagreements.push(`${mutant.name} (build ${build}): verdict and findings differ`);
-        }
-      }
-    }
+    for (const mutant of CORPUS) disagreements.push(...(await startupDisagreements(mutant)));
     expect(disagreements).toEqual([]);
-    expect(seen).toEqual(new Set(['home', 'update', 'splash']));
+    const outcomes = CORPUS.flatMap((m) =>
+      BUILDS.map(
+        (build) => checkDocument(m.envelope, { envelope: true, buildNumber: build }).startup.outcome,
+      ),
+    );
+    expect(new Set(outcomes)).toEqual(new Set(['home', 'update', 'splash']));
   });
+
+  it(`on what each tap opens, over the service items of the same ${CORPUS.length} documents`, () => {
+    expect(CORPUS.flatMap(tapDisagreements)).toEqual([]);
+  });
+
+  it(`on ${GENERATED_RUNS} generated documents, each with two to five mutations at once (seeded)`, async () => {
+    const preferences = await AppPreferences.getInstance();
+    const picks = uniqueArray(nat({ max: MUTATIONS.length - 1 }), { minLength: 2, maxLength: 5 });
+    await assert(
+      asyncProperty(picks, async (indices) => {
+        const mutant = combined(
+          SAMPLE,
+          indices.map((i) => MUTATIONS[i] as Mutation),
+        );
+        const disagreements = [
+          ...[await elementDisagreement(preferences, mutant)].filter((d) => d !== null),
+          ...(await startupDisagreements(mutant)),
+          ...tapDisagreements(mutant),
+        ];
+        log.lines.length = 0;
+        if (disagreements.length > 0) throw new Error(disagreements.join('\n'));
+      }),
+      // fast-check prints the seed and the path of a failing run, which replays it.
+      { seed: Number(process.env.FUZZ_SEED ?? 6061), numRuns: GENERATED_RUNS },
+    );
+  }, 600_000);
 });

@@ -20,7 +20,6 @@ import {
   Reading,
   sectionKind,
   type DocumentPath,
-  type Expectation,
   type ReadFailure,
 } from '../repository/home_elements';
 import { isSvgImage } from '../repository/item_image';
@@ -510,4 +509,3 @@ function checkAppConfigColour(findings: Findings, document: JsonObject) {
   if (appConfig !== null) checkColour(findings, ['AppConfig'], appConfig, 'forecolor');
 }
 
-export type { Expectation };

@@ -54,9 +54,25 @@ function valueAt(root: Json, steps: Step[]): Json {
   return (parentOf(root, steps) as Record<string | number, Json>)[steps[steps.length - 1] as Step] as Json;
 }
 
-/** A copy of the envelope with the value at `steps` replaced, or removed when `value` is undefined. */
+function has(root: Json, steps: Step[]): boolean {
+  let node: Json = root;
+  for (const step of steps.slice(0, -1)) {
+    if (node === null || typeof node !== 'object') return false;
+    const next = (node as Record<string | number, Json | undefined>)[step];
+    if (next === undefined) return false;
+    node = next;
+  }
+  if (node === null || typeof node !== 'object') return false;
+  return (node as Record<string | number, Json | undefined>)[steps[steps.length - 1] as Step] !== undefined;
+}
+
+/**
+ * A copy of the envelope with the value at `steps` replaced, or removed when `value` is undefined;
+ * an unchanged copy when an earlier change has taken that place away.
+ */
 export function mutate(envelope: Json, steps: Step[], value: Json | undefined): Json {
   const copy = clone(envelope);
+  if (!has(copy, steps)) return copy;
   const parent = parentOf(copy, steps);
   const last = steps[steps.length - 1] as Step;
   if (Array.isArray(parent)) {
@@ -72,11 +88,18 @@ export function mutate(envelope: Json, steps: Step[], value: Json | undefined): 
 /** Renames a key, keeping its value: a key the app does not read. */
 function rename(envelope: Json, steps: Step[], name: string): Json {
   const copy = clone(envelope);
+  if (!has(copy, steps)) return copy;
   const parent = parentOf(copy, steps) as Record<string, Json>;
   const last = steps[steps.length - 1] as string;
   parent[name] = parent[last] as Json;
   delete parent[last];
   return copy;
+}
+
+/** One change at one place; it applies to the sample or to an already changed copy of it. */
+export interface Mutation {
+  name: string;
+  apply(envelope: Json): Json;
 }
 
 const COLOURS: Json[] = [
@@ -98,21 +121,23 @@ function typeOf(value: Json): string {
   return Array.isArray(value) ? 'list' : typeof value;
 }
 
-/** The mutations of one place, chosen by what the key holds. */
-function mutationsAt(envelope: Json, steps: Step[]): Mutant[] {
-  const here = valueAt(envelope, steps);
+/** The mutations of one place, chosen by what the key holds in the sample. */
+function mutationsAt(sample: Json, steps: Step[]): Mutation[] {
+  const here = valueAt(sample, steps);
   const key = steps[steps.length - 1];
-  const name = (what: string) => `${steps.join('.')} ${what}`;
-  const out: Mutant[] = [];
+  const out: Mutation[] = [];
   const put = (what: string, value: Json | undefined) =>
-    out.push({ name: name(what), envelope: mutate(envelope, steps, value) });
+    out.push({ name: `${steps.join('.')} ${what}`, apply: (envelope) => mutate(envelope, steps, value) });
 
   put('removed', undefined);
   if (key === 'bgcolor' || key === 'forecolor') {
     for (const colour of COLOURS) put(`= ${JSON.stringify(colour)}`, colour);
   } else if (key === 'iswebview' || key === 'isBanner') {
     for (const flag of FLAGS.slice(1)) put(`= ${JSON.stringify(flag)}`, flag);
-    out.push({ name: name('renamed isWebview'), envelope: rename(envelope, steps, 'isWebview') });
+    out.push({
+      name: `${steps.join('.')} renamed isWebview`,
+      apply: (envelope) => rename(envelope, steps, 'isWebview'),
+    });
   } else if (key === 'Version') {
     for (const version of VERSIONS) put(`= ${JSON.stringify(version)}`, version);
   } else if (key === 'image') {
@@ -131,6 +156,17 @@ function mutationsAt(envelope: Json, steps: Step[]): Mutant[] {
     if (typeOf(swap) !== typeOf(here)) put(`= ${JSON.stringify(swap)}`, swap);
   }
   return out;
+}
+
+/**
+ * Every mutation of every place of the sample. Later siblings repeat the first two (both section
+ * kinds are among the first two sections), so below an entry from the third on only the entry
+ * itself is mutated.
+ */
+export function mutations(sample: Json = sampleEnvelope() as unknown as Json): Mutation[] {
+  return placesOf(sample)
+    .filter((steps) => steps.slice(0, -1).every((step) => typeof step !== 'number' || step < 2))
+    .flatMap((steps) => mutationsAt(sample, steps));
 }
 
 /** The valid documents of the corpus: the sample, and the sample with its lists emptied. */
@@ -156,12 +192,18 @@ function validVariants(sample: Json): Mutant[] {
   return out;
 }
 
-/** The deterministic corpus: valid variants, then every mutation of every place of the sample. */
+/** The deterministic corpus: valid variants, then each mutation applied to the sample alone. */
 export function corpus(sample: Json = sampleEnvelope() as unknown as Json): Mutant[] {
-  // Later siblings repeat the first two (both section kinds are among the first two sections), so
-  // below an entry from the third on only the entry itself is mutated.
-  const places = placesOf(sample).filter((steps) =>
-    steps.slice(0, -1).every((step) => typeof step !== 'number' || step < 2),
-  );
-  return [...validVariants(sample), ...places.flatMap((steps) => mutationsAt(sample, steps))];
+  return [
+    ...validVariants(sample),
+    ...mutations(sample).map((m) => ({ name: m.name, envelope: m.apply(sample) })),
+  ];
+}
+
+/** Several mutations applied one after the other, for generated documents. */
+export function combined(sample: Json, picked: Mutation[]): Mutant {
+  return {
+    name: picked.map((m) => m.name).join(' + '),
+    envelope: picked.reduce((envelope, m) => m.apply(envelope), sample),
+  };
 }
