@@ -508,4 +508,3 @@ function checkAppConfigColour(findings: Findings, document: JsonObject) {
   const appConfig = asObject(member(document, 'AppConfig'));
   if (appConfig !== null) checkColour(findings, ['AppConfig'], appConfig, 'forecolor');
 }
-
