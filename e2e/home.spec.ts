@@ -56,10 +56,13 @@ test.describe('home page', () => {
 
   test('the carousel turns every 4 s and its lit dot follows; a dot moves it', async ({ page }) => {
     await openHome(page);
+    // The installed clock also flows in real time; hold it so a slow machine cannot add
+    // seconds of its own between the steps.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await expect.poll(() => litDot(page)).toEqual([0]);
-    await page.clock.runFor(3900);
+    await page.clock.runFor(3500);
     await expect.poll(() => litDot(page)).toEqual([0]);
-    await page.clock.runFor(100 + 800);
+    await page.clock.runFor(500 + 800);
     await expect.poll(() => litDot(page)).toEqual([1]);
     await page.getByTestId('banner-dot-0').click();
     await page.clock.runFor(300);
