@@ -86,14 +86,19 @@ async function renderedMarks(preferences: AppPreferences, document: JsonObject):
     </NavigationContainer>,
   );
   await act(async () => {});
-  // The list is virtualized: give it a tall viewport so that every row mounts.
+  // The list is virtualized: give it a tall viewport, then let it mount batches until the last
+  // row (the footer card) is there, so that every element of the page has been built.
   const list = view.queryByTestId('home-list');
   if (list !== null) {
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 411, height: 100000 } } });
     fireEvent(list, 'contentSizeChange', 411, 100000);
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
+    for (let batch = 0; batch < 50 && view.queryByTestId('footer-card') === null; batch++) {
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+    }
+    if (view.queryByTestId('footer-card') === null)
+      throw new Error('the home list never mounted its last row');
   }
   const found = marks(view.toJSON() as Tree);
   view.unmount();
