@@ -5,12 +5,13 @@
 // document instead of the sample, and the checker reports on it at start and
 // again whenever the file changes: a preview of a draft before it goes out.
 
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseServerArgs } from '../server/args.mjs';
 import { REPO_ROOT, startServer } from '../server/server.mjs';
+import { checkConfig, watchConfig } from './preview.mjs';
 
 const WEB_DIR = path.join(REPO_ROOT, 'dist');
 const HASH_FILE = path.join(WEB_DIR, '.source-hash');
@@ -82,52 +83,6 @@ function exportWeb(baseUrl) {
   if (result.status !== 0) {
     throw new Error(`expo export failed (${result.signal ?? `exit code ${result.status}`})`);
   }
-}
-
-/**
- * Runs the configuration checker on the served document, as the app will
- * read it from this server, and prints its report.
- * @param {string} file
- * @param {string} origin the server's own origin, written for {{origin}}
- * @returns {Promise<number | null>} the checker's exit status
- */
-function checkConfig(file, origin) {
-  const checker = path.join(REPO_ROOT, 'scripts', 'check-config.ts');
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', checker, file, '--origin', origin], {
-      cwd: REPO_ROOT,
-      stdio: 'inherit',
-    });
-    child.on('error', (err) => {
-      console.error(`cannot run the configuration checker: ${err.message}`);
-      resolve(null);
-    });
-    child.on('exit', (code) => resolve(code));
-  });
-}
-
-/**
- * Checks the document again after every change. The directory is watched, not
- * the file: editors often save by replacing the file, which ends a watch on it.
- * @param {string} file
- * @param {string} origin
- */
-function watchConfig(file, origin) {
-  const name = path.basename(file);
-  /** @type {NodeJS.Timeout | undefined} */
-  let settle;
-  let queue = Promise.resolve();
-  fs.watch(path.dirname(file), (_event, changed) => {
-    if (changed !== null && changed !== name) return;
-    // One save can raise several events; check once they have settled.
-    clearTimeout(settle);
-    settle = setTimeout(() => {
-      queue = queue.then(async () => {
-        console.log(`\n${name} changed: the server serves the new text from now on. Checking it again …\n`);
-        await checkConfig(file, origin);
-      });
-    }, 200);
-  });
 }
 
 async function main() {
