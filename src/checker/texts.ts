@@ -185,8 +185,8 @@ export const consequences = {
   },
   mayNotOpen(subject: Bilingual): Bilingual {
     return both(
-      `It is not an absolute address: a tap on ${subject.en} most likely opens nothing.`,
-      `این نشانی کامل نیست: لمس ${subject.fa} به احتمال زیاد چیزی باز نمی‌کند.`,
+      `It is not an absolute address: a tap on ${subject.en} most likely opens nothing, or not the page you meant.`,
+      `این نشانی کامل نیست: لمس ${subject.fa} به احتمال زیاد چیزی باز نمی‌کند، یا صفحه‌ای جز آنچه می‌خواستید باز می‌کند.`,
     );
   },
   unencrypted: both(
