@@ -112,7 +112,16 @@ export class AppPreferences {
 
   private decode(key: string): JsonValue | null {
     const text = this._getFromDisk(key);
-    return text === null ? null : (JSON.parse(text) as JsonValue);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch (error) {
+      // The decoder quotes the text it failed on, and whoever catches the error prints it.
+      if (key === PreferenceKeys.Token && error instanceof SyntaxError) {
+        throw new SyntaxError('The stored Token is not valid JSON');
+      }
+      throw error;
+    }
   }
 
   _getFromDisk(key: string): string | null {
