@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import * as fc from 'fast-check';
 
-import { encode, fuzzParameters, mutatedDocument, type Json } from '../tests/fixtures/mutations';
+import { encode, fuzzParameters, mutatedDocument, SCRIPT_FLAG, type Json } from '../tests/fixtures/mutations';
 import { expectedFetch, expectedPage, expectedStartup } from '../tests/fixtures/outcomes';
 import { E2E_BASE_URL, REPO_ROOT } from './env';
 import { expect, test } from './fixtures';
@@ -93,6 +93,9 @@ test.describe('fuzzed documents in the browser', () => {
             await expect(page.getByTestId('update-dialog')).toBeVisible();
           }
           expect(errors.map(String)).toEqual([]);
+          // No document value ever runs as script: the hostile texts would set this flag.
+          expect(await page.evaluate((flag) => flag in window, SCRIPT_FLAG)).toBe(false);
+          count('no script ran');
         }),
         // A browser case is slow to shrink: stop at the first failure, whose seed and path replay it.
         { ...fuzzParameters(PER_SHARD, 100 + shard), endOnFailure: true },
