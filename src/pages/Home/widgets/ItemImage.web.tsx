@@ -1,0 +1,51 @@
+import { createElement } from 'react';
+
+import { isSvgImage } from '../../../repository/item_image';
+import { Palette } from '../../../theme/colors';
+import { ITEM_ICON_SIZE, TINT_FILTER_ID, type ItemImageComponent } from './ItemImage.types';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+// One filter in the document for every tinted icon. The image component would give each picture
+// its own (five elements more per tile), and a page of tiles is mostly icons.
+function ensureTintFilter(): void {
+  if (document.getElementById(TINT_FILTER_ID) !== null) return;
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('width', '0');
+  svg.setAttribute('height', '0');
+  svg.setAttribute('style', 'position:absolute');
+  const filter = document.createElementNS(SVG_NS, 'filter');
+  filter.setAttribute('id', TINT_FILTER_ID);
+  // The colour flooded over the picture, kept only where the picture itself is painted.
+  const flood = document.createElementNS(SVG_NS, 'feFlood');
+  flood.setAttribute('flood-color', Palette.accent);
+  const composite = document.createElementNS(SVG_NS, 'feComposite');
+  composite.setAttribute('in2', 'SourceAlpha');
+  composite.setAttribute('operator', 'atop');
+  filter.append(flood, composite);
+  svg.append(filter);
+  document.body.append(svg);
+}
+
+/** The item-image rule as one plain picture element; an icon that fails to load leaves its place empty. */
+export const ItemImage = (({ image }) => {
+  const svg = isSvgImage(image);
+  if (svg) ensureTintFilter();
+  return createElement('img', {
+    'data-testid': svg ? 'item-image-svg' : 'item-image-raster',
+    src: image,
+    alt: '',
+    draggable: false,
+    loading: 'lazy',
+    decoding: 'async',
+    style: {
+      display: 'block',
+      flexShrink: 0,
+      width: ITEM_ICON_SIZE,
+      height: ITEM_ICON_SIZE,
+      objectFit: 'contain',
+      filter: svg ? `url(#${TINT_FILTER_ID})` : undefined,
+    },
+  });
+}) satisfies ItemImageComponent;
