@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Share,
@@ -47,14 +47,19 @@ function useHomePageState() {
   const [preferences] = useState(() => new AppPreferences());
   const [snackbar] = useState(() => locator.get(SnackbarService));
   const [appBar, setAppBar] = useState(false);
+  const shownAppBar = useRef(false);
   const [controllerA] = useState(() => new AnimationController(400));
   useEffect(() => () => controllerA.dispose(), [controllerA]);
 
-  // Only a change of the flag re-renders: a rebuild per scroll frame would show nothing new.
+  // Only a change of the flag re-renders: a rebuild per scroll frame would show nothing new. The
+  // flag is compared here, not left to React, which may still render once for an unchanged value,
+  // and a build of this page reads and decodes the whole document.
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const position = event.nativeEvent.contentOffset.y;
     const past = typeof position === 'number' && position >= APP_BAR_THRESHOLD;
     if (past) printLine(String(position));
+    if (past === shownAppBar.current) return;
+    shownAppBar.current = past;
     setAppBar(past);
   }, []);
 
@@ -71,8 +76,53 @@ function useHomePageState() {
     urlLauncher.launchUrl(`${settings.serverBaseUrl}${path}`).catch(() => {});
   }, []);
 
-  return { preferences, appBar, controllerA, onScroll, onShare, openOutside, downloadLink };
+  const actions = useMemo(
+    () => ({ onShare, openOutside, downloadLink }),
+    [onShare, openOutside, downloadLink],
+  );
+  return { preferences, appBar, controllerA, onScroll, actions };
 }
+
+type RowActions = ReturnType<typeof useHomePageState>['actions'];
+
+/** Equality of the plain data that rows are made of (decoded JSON, texts, numbers). */
+function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every((key) => Object.hasOwn(recordB, key) && sameData(recordA[key], recordB[key]));
+}
+
+/**
+ * The rows of this build, each one the previous build's object when its data has not changed:
+ * every build decodes the document afresh, and rows that are new objects would redraw every
+ * mounted tile even when nothing in them changed.
+ */
+function useSteadyRows(rows: HomeRow[]): HomeRow[] {
+  const [steady, setSteady] = useState(rows);
+  const byKey = new Map(steady.map((row) => [row.key, row]));
+  const next = rows.map((row) => {
+    const before = byKey.get(row.key);
+    return before !== undefined && sameData(before, row) ? before : row;
+  });
+  const unchanged = next.length === steady.length && next.every((row, index) => row === steady[index]);
+  // Only a changed document stores new rows (and renders once more); an unchanged one keeps them.
+  if (!unchanged) setSteady(next);
+  return unchanged ? steady : next;
+}
+
+// The list redraws every mounted cell whenever it renders (each batch, each window move); a row
+// whose data is unchanged has nothing new to show, so its subtree is left alone.
+const HomeRowView = memo(function HomeRowView({ row, actions }: { row: HomeRow; actions: RowActions }) {
+  return <ElementBoundary name={row.kind}>{renderHomeRow(row, actions)}</ElementBoundary>;
+});
+
+const rowKey = (row: HomeRow) => row.key;
 
 /** The page members live on: one scrolling list built from the cached document. */
 export function HomePage() {
@@ -82,9 +132,12 @@ export function HomePage() {
   const state = useHomePageState();
   // The document is read at every build, so the page always shows the last fetched one.
   const plan = homePlan(state.preferences);
+  const rows = useSteadyRows(plan.buildable ? plan.rows : []);
 
-  const renderRow: ListRenderItem<HomeRow> = ({ item }) => (
-    <ElementBoundary name={item.kind}>{renderHomeRow(item, state)}</ElementBoundary>
+  const { actions } = state;
+  const renderRow: ListRenderItem<HomeRow> = useCallback(
+    ({ item }) => <HomeRowView row={item} actions={actions} />,
+    [actions],
   );
 
   return (
@@ -99,14 +152,17 @@ export function HomePage() {
       {plan.buildable ? (
         <FlatList
           testID="home-list"
-          data={plan.rows}
-          keyExtractor={(row) => row.key}
+          data={rows}
+          keyExtractor={rowKey}
           renderItem={renderRow}
           onScroll={state.onScroll}
           scrollEventThrottle={16}
+          // The first screen of a phone and no more, a window of two screens either side of the
+          // viewport and small batches: each batch is one task, and at thousands of tiles a
+          // larger window means more elements to lay out on every scroll step.
           initialNumToRender={16}
-          windowSize={7}
-          maxToRenderPerBatch={12}
+          windowSize={5}
+          maxToRenderPerBatch={4}
           removeClippedSubviews
         />
       ) : (
@@ -116,7 +172,7 @@ export function HomePage() {
   );
 }
 
-function renderHomeRow(row: HomeRow, state: ReturnType<typeof useHomePageState>) {
+function renderHomeRow(row: HomeRow, actions: RowActions) {
   switch (row.kind) {
     case 'topImage':
       return <TopImage />;
@@ -129,7 +185,7 @@ function renderHomeRow(row: HomeRow, state: ReturnType<typeof useHomePageState>)
     case 'tiles':
       return <AppletRow tiles={row.tiles} labelColour={row.labelColour} />;
     case 'imageButtons':
-      return <ImageButtons onOpen={state.openOutside} />;
+      return <ImageButtons onOpen={actions.openOutside} />;
     case 'sectionHeader':
       return <SectionHeaderBar section={row.section} name={row.name} />;
     case 'headerBoxSlides':
@@ -137,7 +193,7 @@ function renderHomeRow(row: HomeRow, state: ReturnType<typeof useHomePageState>)
     case 'broken':
       return <View testID="broken-element" accessibilityHint={row.element} />;
     case 'share':
-      return <ShareCard link={state.downloadLink} onShare={state.onShare} />;
+      return <ShareCard link={actions.downloadLink} onShare={actions.onShare} />;
     case 'footer':
       return <FooterCard />;
   }
