@@ -5,6 +5,10 @@ const web = require('jest-expo/web/jest-preset');
 delete native.watchPlugins;
 delete web.watchPlugins;
 
+// The generated-document runs keep every core busy for minutes; they have their own step
+// (jest.corpus.config.js) so that the ordinary suites are not starved into timeouts.
+const corpusRuns = ['<rootDir>/tests/fuzz/', '<rootDir>/src/checker/agreement'];
+
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
   restoreMocks: true,
@@ -18,13 +22,14 @@ module.exports = {
       ...shared,
       displayName: 'phone',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tests/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...corpusRuns, '\\.web\\.test\\.tsx?$'],
     },
     {
       ...web,
       ...shared,
       displayName: 'web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/tests/**/*.web.test.ts?(x)'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...corpusRuns],
     },
   ],
 };

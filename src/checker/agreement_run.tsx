@@ -27,8 +27,6 @@ import {
   type Step,
 } from './corpus';
 
-jest.mock('react-native-tcp-socket', () => ({}));
-
 const Stack = createNativeStackNavigator();
 
 interface RenderedNode {
@@ -215,71 +213,89 @@ function tapDisagreements(mutant: Mutant): string[] {
   return out;
 }
 
-describe('the checker agrees with the app', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    log = captureLog();
-    locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
-    setupSnackBarUi();
-  });
-  afterEach(() => {
-    log.restore();
-    jest.useRealTimers();
-  });
+/** Which part of the agreement run a test file takes, so the parts run in parallel. */
+export type AgreementPart =
+  { kind: 'elements'; shard: number; of: number } | { kind: 'roads' } | { kind: 'generated' };
 
-  it(`on every element of the home page, for a corpus of ${CORPUS.length} documents`, async () => {
-    const preferences = await AppPreferences.getInstance();
-    const disagreements: string[] = [];
-    for (const mutant of CORPUS) {
-      const disagreement = await elementDisagreement(preferences, mutant);
-      if (disagreement !== null) disagreements.push(disagreement);
-      log.lines.length = 0;
-    }
-    expect(disagreements).toEqual([]);
-    // The corpus must exercise both verdicts, or agreement would say little.
-    const broken = CORPUS.filter((m) => {
-      const report = checkDocument(m.envelope, { envelope: true, buildNumber: '1' });
-      return report.page.built && report.elements.some((e) => !e.built);
+export function agreementSuite(part: AgreementPart): void {
+  describe('the checker agrees with the app', () => {
+    let log: ReturnType<typeof captureLog>;
+    beforeEach(() => {
+      jest.useFakeTimers();
+      log = captureLog();
+      locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
+      setupSnackBarUi();
     });
-    expect(broken.length).toBeGreaterThan(200);
-  }, 600_000);
+    afterEach(() => {
+      log.restore();
+      jest.useRealTimers();
+    });
 
-  it(`on the start-up road, for the same ${CORPUS.length} documents and builds ${BUILDS.join(', ')}`, async () => {
-    const disagreements: string[] = [];
-    for (const mutant of CORPUS) disagreements.push(...(await startupDisagreements(mutant)));
-    expect(disagreements).toEqual([]);
-    const outcomes = CORPUS.flatMap((m) =>
-      BUILDS.map(
-        (build) => checkDocument(m.envelope, { envelope: true, buildNumber: build }).startup.outcome,
-      ),
-    );
-    expect(new Set(outcomes)).toEqual(new Set(['home', 'update', 'splash']));
-  });
+    if (part.kind === 'elements') {
+      const size = Math.ceil(CORPUS.length / part.of);
+      const first = (part.shard - 1) * size;
+      const slice = CORPUS.slice(first, first + size);
+      it(`on every element of the home page, for documents ${first + 1} to ${first + slice.length} of a corpus of ${CORPUS.length}`, async () => {
+        const preferences = await AppPreferences.getInstance();
+        const disagreements: string[] = [];
+        for (const mutant of slice) {
+          const disagreement = await elementDisagreement(preferences, mutant);
+          if (disagreement !== null) disagreements.push(disagreement);
+          log.lines.length = 0;
+        }
+        expect(disagreements).toEqual([]);
+      }, 600_000);
+    }
 
-  it(`on what each tap opens, over the service items of the same ${CORPUS.length} documents`, () => {
-    expect(CORPUS.flatMap(tapDisagreements)).toEqual([]);
-  });
+    if (part.kind === 'roads') {
+      it(`on a corpus of ${CORPUS.length} documents that leaves elements empty in over 200 of them`, () => {
+        // The corpus must exercise both verdicts, or agreement would say little.
+        const broken = CORPUS.filter((m) => {
+          const report = checkDocument(m.envelope, { envelope: true, buildNumber: '1' });
+          return report.page.built && report.elements.some((e) => !e.built);
+        });
+        expect(broken.length).toBeGreaterThan(200);
+      });
 
-  it(`on ${GENERATED_RUNS} generated documents, each with two to five mutations at once (seeded)`, async () => {
-    const preferences = await AppPreferences.getInstance();
-    const picks = uniqueArray(nat({ max: MUTATIONS.length - 1 }), { minLength: 2, maxLength: 5 });
-    await assert(
-      asyncProperty(picks, async (indices) => {
-        const mutant = combined(
-          SAMPLE,
-          indices.map((i) => MUTATIONS[i] as Mutation),
+      it(`on the start-up road, for the same ${CORPUS.length} documents and builds ${BUILDS.join(', ')}`, async () => {
+        const disagreements: string[] = [];
+        for (const mutant of CORPUS) disagreements.push(...(await startupDisagreements(mutant)));
+        expect(disagreements).toEqual([]);
+        const outcomes = CORPUS.flatMap((m) =>
+          BUILDS.map(
+            (build) => checkDocument(m.envelope, { envelope: true, buildNumber: build }).startup.outcome,
+          ),
         );
-        const disagreements = [
-          ...[await elementDisagreement(preferences, mutant)].filter((d) => d !== null),
-          ...(await startupDisagreements(mutant)),
-          ...tapDisagreements(mutant),
-        ];
-        log.lines.length = 0;
-        if (disagreements.length > 0) throw new Error(disagreements.join('\n'));
-      }),
-      // fast-check prints the seed and the path of a failing run, which replays it.
-      { seed: Number(process.env.FUZZ_SEED ?? 6061), numRuns: GENERATED_RUNS },
-    );
-  }, 600_000);
-});
+        expect(new Set(outcomes)).toEqual(new Set(['home', 'update', 'splash']));
+      }, 600_000);
+
+      it(`on what each tap opens, over the service items of the same ${CORPUS.length} documents`, () => {
+        expect(CORPUS.flatMap(tapDisagreements)).toEqual([]);
+      }, 600_000);
+    }
+
+    if (part.kind === 'generated') {
+      it(`on ${GENERATED_RUNS} generated documents, each with two to five mutations at once (seeded)`, async () => {
+        const preferences = await AppPreferences.getInstance();
+        const picks = uniqueArray(nat({ max: MUTATIONS.length - 1 }), { minLength: 2, maxLength: 5 });
+        await assert(
+          asyncProperty(picks, async (indices) => {
+            const mutant = combined(
+              SAMPLE,
+              indices.map((i) => MUTATIONS[i] as Mutation),
+            );
+            const disagreements = [
+              ...[await elementDisagreement(preferences, mutant)].filter((d) => d !== null),
+              ...(await startupDisagreements(mutant)),
+              ...tapDisagreements(mutant),
+            ];
+            log.lines.length = 0;
+            if (disagreements.length > 0) throw new Error(disagreements.join('\n'));
+          }),
+          // fast-check prints the seed and the path of a failing run, which replays it.
+          { seed: Number(process.env.FUZZ_SEED ?? 6061), numRuns: GENERATED_RUNS },
+        );
+      }, 600_000);
+    }
+  });
+}

@@ -1,0 +1,16 @@
+// The generated-document runs (fuzzing and the checker's agreement with the app), on their own
+// after the ordinary suites: `npm run test:corpus`.
+const { projects } = require('./jest.config');
+
+const phone = projects.find((project) => project.displayName === 'phone');
+
+module.exports = {
+  projects: [
+    {
+      ...phone,
+      displayName: 'corpus',
+      testMatch: ['<rootDir>/tests/fuzz/**/*.test.ts?(x)', '<rootDir>/src/checker/agreement*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    },
+  ],
+};
