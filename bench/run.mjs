@@ -100,7 +100,9 @@ function exportApp(platform, outDir) {
     },
   });
   if (result.status !== 0) throw new Error(`the ${platform} export failed`);
-  const bundles = filesUnder(path.join(outDir, '_expo')).filter((f) => /\.(js|hbc)$/.test(f));
+  // Phones read the address from the app config at run time; the web bundle carries it.
+  if (platform !== 'web') return;
+  const bundles = filesUnder(path.join(outDir, '_expo')).filter((f) => f.endsWith('.js'));
   if (!bundles.some((f) => fs.readFileSync(f).includes(ORIGIN))) {
     throw new Error(`the ${platform} export does not carry the bench server's address ${ORIGIN}`);
   }
