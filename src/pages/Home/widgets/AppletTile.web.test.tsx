@@ -1,0 +1,78 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import type { ScreenParams } from '../../../app/app.router';
+import { navigatorKey } from '../../../services/navigation_service';
+import { Providers } from '../../../../tests/helpers';
+import { AppletTile } from './AppletTile';
+
+type Root = { render(node: ReactNode): void; unmount(): void };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom ships no types here
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
+const Stack = createNativeStackNavigator<ScreenParams>();
+const item = { name: 'پرداخت عوارض', link: 'https://pelmora.example/pay', iswebview: true };
+const size = { width: 411, height: 800 };
+
+function Home() {
+  return (
+    <View>
+      <AppletTile
+        tile={{ item, name: item.name, image: 'https://pelmora.example/pay.svg', background: '#FFEBEE' }}
+        labelColour="#19004D"
+        size={size}
+        slot={95}
+      />
+    </View>
+  );
+}
+
+let root: Root | null = null;
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+});
+
+describe('applet tile in the browser', () => {
+  it('is one button named by the item, drawn in its colour, that opens the item', async () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+    await act(async () =>
+      root?.render(
+        <Providers>
+          <NavigationContainer ref={navigatorKey}>
+            <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="HomePage" component={Home} />
+              <Stack.Screen name="Webview" component={() => null} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Providers>,
+      ),
+    );
+    const tiles = document.querySelectorAll<HTMLButtonElement>('[data-testid="applet-tile"]');
+    expect(tiles).toHaveLength(1);
+    const tile = tiles[0] as HTMLButtonElement;
+    expect(tile.tagName).toBe('BUTTON');
+    expect(tile.getAttribute('aria-label')).toBe(item.name);
+    expect(tile.style.backgroundColor).toBe('rgb(255, 235, 238)');
+    expect(tile.textContent).toBe(item.name);
+    // the label is the document's forecolor; the shadow box around the tile keeps square corners
+    expect((tile.lastElementChild as HTMLElement).style.color).toBe('rgb(25, 0, 77)');
+    expect((tile.parentElement as HTMLElement).style.borderRadius).toBe('');
+
+    await act(async () => tile.click());
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('Webview');
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ link: item.link, title: item.name });
+  });
+});
