@@ -308,9 +308,10 @@ export async function webviewRounds(browser, origin, rate, times) {
  * the addresses, in order, with the moment of the splash's first paint among them.
  * @param {Browser} browser
  * @param {string} origin
+ * @param {number} rate
  */
-export async function firstLoadRequests(browser, origin) {
-  const run = await openPage(browser, 1);
+export async function firstLoadRequests(browser, origin, rate) {
+  const run = await openPage(browser, rate);
   const { page } = run;
   /** @type {{ url: string, type: string }[]} */
   const requests = [];

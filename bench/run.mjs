@@ -214,7 +214,7 @@ async function main() {
     // 4. Size: what a cold start fetches, and whether anything comes from another origin.
     await serve(100);
     say('size: recording a cold start …');
-    const load = await firstLoadRequests(browser, ORIGIN);
+    const load = await firstLoadRequests(browser, ORIGIN, RATE);
     const fromExport = (/** @type {string} */ url) => {
       const { origin, pathname } = new URL(url);
       if (origin !== ORIGIN || pathname === '/init.json' || pathname.startsWith('/sample/')) return null;
