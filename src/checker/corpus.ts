@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { JsonObject } from '../repository/document';
+import { placesOf } from '../../tests/fixtures/mutations';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Step = string | number;
@@ -26,22 +27,6 @@ export function sampleEnvelope(origin = SAMPLE_ORIGIN): { data: JsonObject } {
 
 function clone<T extends Json>(value: T): T {
   return structuredClone(value);
-}
-
-/** Every place of the tree below `root`, as steps from the root. */
-export function placesOf(value: Json, at: Step[] = [], out: Step[][] = []): Step[][] {
-  if (Array.isArray(value)) {
-    value.forEach((child, index) => {
-      out.push([...at, index]);
-      placesOf(child, [...at, index], out);
-    });
-  } else if (value !== null && typeof value === 'object') {
-    for (const key of Object.keys(value)) {
-      out.push([...at, key]);
-      placesOf(value[key] as Json, [...at, key], out);
-    }
-  }
-  return out;
 }
 
 function parentOf(root: Json, steps: Step[]): Json {
