@@ -157,11 +157,11 @@ export function HomePage() {
           renderItem={renderRow}
           onScroll={state.onScroll}
           scrollEventThrottle={16}
-          // The first screen of a phone and no more, a window of two screens either side of the
-          // viewport and small batches: each batch is one task, and at thousands of tiles a
-          // larger window means more elements to lay out on every scroll step.
+          // A window of one and a half screens either side of the viewport and small batches:
+          // each batch is one task, and at thousands of tiles a larger window means more
+          // elements to lay out on every scroll step (under a thousand in all, this way).
           initialNumToRender={16}
-          windowSize={5}
+          windowSize={4}
           maxToRenderPerBatch={4}
           removeClippedSubviews
         />
