@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { E2E_BASE_URL } from './env';
-import { consoleLines, expect, shot, test } from './fixtures';
-
-async function openHome(page: Page, viewport = { width: 411, height: 800 }) {
-  await page.setViewportSize(viewport);
-  await page.clock.install();
-  const answered = page.waitForResponse(`${E2E_BASE_URL}/init.json`);
-  await page.goto('/');
-  await answered;
-  await page.clock.runFor(5000);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
+import { consoleLines, expect, openHome, shot, test } from './fixtures';
 
 const list = (page: Page) => page.getByTestId('home-list');
 /** The index of the dot drawn at full strength. */
@@ -114,7 +104,8 @@ test.describe('home page', () => {
   });
 
   test('a wide screen lays the page out at its width', async ({ page }) => {
-    await openHome(page, { width: 1024, height: 768 });
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await openHome(page);
     await page.waitForTimeout(300);
     await page.screenshot({ path: shot('home-wide') });
     const tiles = page.getByTestId('applet-tile');

@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { E2E_BASE_URL } from './env';
-import { consoleLines, expect, shot, test } from './fixtures';
+import { consoleLines, expect, openHome, shot, test } from './fixtures';
 
 const INDEX = `${E2E_BASE_URL}/sample/services/index.html`;
 const frame = (page: Page) => page.frameLocator('[data-testid="webview-frame"]');
-
-/** Starts the app the way a user does and waits for the home page. */
-async function openHome(page: Page) {
-  await page.clock.install();
-  const answered = page.waitForResponse(`${E2E_BASE_URL}/init.json`);
-  await page.goto('/');
-  await answered;
-  await page.clock.runFor(5000);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 test.describe('web page screen', () => {
   test('"/webview" by its address shows the title bar over an empty page', async ({ page }) => {
