@@ -1,10 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { assert, asyncProperty, nat, uniqueArray } from 'fast-check';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { captureLog, renderWithProviders } from '../../tests/helpers';
-import { HomePage } from '../pages/Home/HomePage';
 import { HomeVm } from '../pages/splash/home_notifier';
 import type { JsonObject } from '../repository/document';
 import { locator } from '../services/locator';
@@ -26,8 +23,7 @@ import {
   type Mutation,
   type Step,
 } from './corpus';
-
-const Stack = createNativeStackNavigator();
+import { HomeStack } from '../../tests/home_stack';
 
 interface RenderedNode {
   props: Record<string, unknown>;
@@ -76,13 +72,7 @@ function expectedMarks(report: Report): string[] {
 async function renderedMarks(preferences: AppPreferences, document: JsonObject): Promise<string[]> {
   preferences.setHomeData(document as { [key: string]: JsonValue });
   preferences.setUserData(document.AppConfig as JsonValue | undefined);
-  const view = renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomePage" component={HomePage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const view = renderWithProviders(<HomeStack />);
   await act(async () => {});
   // The list is virtualized: give it a tall viewport, then let it mount batches until the last
   // row (the footer card) is there, so that every element of the page has been built.

@@ -3,16 +3,12 @@
 // whose own keys are untouched renders exactly as it does from the unmutated document; every
 // broken element logs one line.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { HomePage } from '../../src/pages/Home/HomePage';
 import { homePlan, type HomeRow } from '../../src/pages/Home/home_plan';
 import { resetBannerForTests } from '../../src/pages/Home/widgets/Banner';
 import { locator } from '../../src/services/locator';
-import { navigatorKey } from '../../src/services/navigation_service';
 import { AppPreferences } from '../../src/services/preferences_service';
 import { SnackbarService } from '../../src/services/snackbar_service';
 import { setupSnackBarUi } from '../../src/widgets/customSnackBar';
@@ -21,6 +17,7 @@ import { encode, fuzzParameters, mutatedDocument, type Json } from '../fixtures/
 import { expectedPage, type PageElement } from '../fixtures/outcomes';
 import { advance, captureLog, flush, renderWithProviders } from '../helpers';
 import { takeConsoleErrors } from '../setup';
+import { HomeStack } from '../home_stack';
 
 type HostNode = { type: unknown; props: { [key: string]: unknown } };
 
@@ -30,7 +27,6 @@ interface Rendered {
   props: { [key: string]: unknown };
   children: (Rendered | string)[] | null;
 }
-const Stack = createNativeStackNavigator();
 
 /** Which element a row of the page belongs to: the carousel, the grid, a section, or a fixed part. */
 function ownerOf(row: HomeRow): string {
@@ -64,13 +60,7 @@ async function renderPage(document: Json): Promise<Page> {
   try {
     locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
     setupSnackBarUi();
-    renderWithProviders(
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomePage" component={HomePage} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderWithProviders(<HomeStack />);
     await flush();
     expect(screen.getByTestId('home-page')).toBeTruthy();
     if (!plan.buildable) {

@@ -8,8 +8,6 @@
  * Replay with FUZZ_SEED and FUZZ_PATH.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { cleanup, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import http from 'node:http';
@@ -17,20 +15,18 @@ import type { AddressInfo } from 'node:net';
 
 import { settings } from '../../src/app/settings';
 import { main } from '../../src/main';
-import { HomePage } from '../../src/pages/Home/HomePage';
 import { resetBannerForTests } from '../../src/pages/Home/widgets/Banner';
 import { HomeVm } from '../../src/pages/splash/home_notifier';
 import { AppPreferences } from '../../src/services/preferences_service';
-import { navigatorKey } from '../../src/services/navigation_service';
 import { sampleDocument } from '../fixtures/document';
 import { fuzzParameters } from '../fixtures/mutations';
 import { flush, Providers } from '../helpers';
+import { HomeStack } from '../home_stack';
 
 jest.mock('react-native-tcp-socket', () => ({}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 const CASES = 300;
-const Stack = createNativeStackNavigator();
 const envelope = JSON.stringify({ data: sampleDocument() });
 
 let server: http.Server;
@@ -133,11 +129,7 @@ describe('the stored token', () => {
             if (home) {
               render(
                 <Providers>
-                  <NavigationContainer ref={navigatorKey}>
-                    <Stack.Navigator screenOptions={{ headerShown: false }}>
-                      <Stack.Screen name="HomePage" component={HomePage} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
+                  <HomeStack />
                 </Providers>,
               );
               await flush();

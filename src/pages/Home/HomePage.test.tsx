@@ -1,6 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
@@ -9,15 +7,12 @@ import { captureLog, flush, renderWithProviders } from '../../../tests/helpers';
 import { sampleDocument } from '../../../tests/fixtures/document';
 import { settings } from '../../app/settings';
 import { locator } from '../../services/locator';
-import { navigatorKey } from '../../services/navigation_service';
 import { AppPreferences } from '../../services/preferences_service';
 import { SnackbarService } from '../../services/snackbar_service';
 import { setupSnackBarUi } from '../../widgets/customSnackBar';
-import { HomePage } from './HomePage';
+import { HomeStack } from '../../../tests/home_stack';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
-
-const Stack = createNativeStackNavigator();
 
 async function renderHome() {
   await AsyncStorage.setItem('HomeData', JSON.stringify(sampleDocument()));
@@ -25,13 +20,7 @@ async function renderHome() {
   await AppPreferences.getInstance();
   locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
   setupSnackBarUi();
-  renderWithProviders(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomePage" component={HomePage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderWithProviders(<HomeStack />);
   await flush();
 }
 
