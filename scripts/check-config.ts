@@ -114,7 +114,10 @@ async function main(argv: string[]): Promise<number> {
     report = withAssetFindings(report, assets);
   }
   if (values.json === true) {
-    const extra = { ...(comparison && { changes: comparison }), ...(assets && { assets }) };
+    const extra = {
+      ...(comparison && { against: { source: values.against, ...comparison } }),
+      ...(assets && { assets }),
+    };
     process.stdout.write(`${JSON.stringify({ source, ...report, ...extra }, null, 2)}\n`);
   } else {
     process.stdout.write(`${formatReport(report, source)}\n`);
