@@ -41,7 +41,7 @@
       borderRadius: '8px',
       boxShadow: '0 2px 8px rgba(0,0,0,0.3)',
       padding: '8px 12px',
-      font: '13px/1.45 Vazirmatn, sans-serif',
+      font: '13px/1.45 IRANSansMobile, sans-serif',
     });
     panel.setAttribute('role', 'region');
     panel.setAttribute('aria-label', 'Draft check — بررسی پیش‌نویس');
