@@ -508,7 +508,9 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
     });
   }
 
-  findings.list.push(...readabilityFindings(document, options.envelope ? ['data'] : []));
+  // A value already reported at the same place (a title that keeps a tap from opening) needs no second word.
+  const readability = readabilityFindings(document, options.envelope ? ['data'] : []);
+  findings.list.push(...readability.filter((f) => !findings.list.some((known) => known.path === f.path)));
   return { ...report(startup, pageBuilt, elements), notes: sectionBarNotes(document) };
 }
 

@@ -52,7 +52,8 @@ export function readabilityFindings(document: JsonObject, root: DocumentPath): F
       tiles.push({ path: ['Banners', 'Extra', s, 'items', i], item }),
     );
   });
-  if (label !== null) {
+  // A label of alpha 0 is invisible whatever lies beneath; the transparent-colour warning says so.
+  if (label !== null && label.colour.argb >>> 24 !== 0) {
     const groups = new Map<number, TileGroup>();
     for (const { path, item } of tiles) {
       const background = colourAt(asObject(item), 'bgcolor');
