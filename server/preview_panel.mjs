@@ -114,6 +114,10 @@ export function createPreviewPanel(file, { check = checkJson } = {}) {
           'Content-Type': 'text/event-stream; charset=utf-8',
           'Cache-Control': 'no-store',
         });
+        if (req.method === 'HEAD') {
+          res.end();
+          return;
+        }
         res.write(`event: state\ndata: ${JSON.stringify(state)}\n\n`);
         listeners.add(res);
         res.on('close', () => listeners.delete(res));
