@@ -74,7 +74,7 @@ interface Matching {
 }
 
 /** Same label and link first; then the same label (its link changed); then the same link. */
-export function matchEntries(before: Entry[], after: Entry[]): Matching {
+function matchEntries(before: Entry[], after: Entry[]): Matching {
   const left = new Set(before);
   const right = new Set(after);
   const pairs: [Entry, Entry][] = [];
