@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { E2E_BASE_URL, E2E_WEB_DIR, REPO_ROOT } from './env';
-import { expect, shot, test } from './fixtures';
+import { consoleLines, expect, shot, test } from './fixtures';
 
 // What `npm start -- --config FILE` runs once the web build is there: the server with the preview
 // panel, and the watch on the draft.
@@ -61,6 +61,7 @@ test('the preview reloads the page within 2 s of a save, with the new findings i
   await page.route(`${E2E_BASE_URL}/init.json`, async (route) =>
     route.fulfill({ response: await route.fetch({ url: `${url}/init.json` }) }),
   );
+  const lines = consoleLines(page);
   await page.clock.install();
   const configAnswer = () => page.waitForResponse(`${E2E_BASE_URL}/init.json`);
   const openHome = async (answered: Promise<unknown>) => {
@@ -91,4 +92,6 @@ test('the preview reloads the page within 2 s of a save, with the new findings i
 
   await panel.getByRole('button', { name: /Close/ }).click();
   await expect(panel).toHaveCount(0);
+  // the page's content policy held, and nothing the panel does runs against it
+  expect(lines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
 });
