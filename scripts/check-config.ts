@@ -6,12 +6,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { fetchAssets, formatAssets, withAssetFindings, type AssetSummary } from '../src/checker/assets';
 import { checkDocument } from '../src/checker/check';
+import { compareDocuments, formatComparison, type Comparison } from '../src/checker/diff';
 import { formatReport } from '../src/checker/report';
 import { parseIntegerText } from '../src/repository/document';
 
 const USAGE =
-  'usage: npm run check-config -- <file or URL> [--document] [--json] [--origin URL] [--build-number N]';
+  'usage: npm run check-config -- <file or URL> [--document] [--json] [--origin URL] [--build-number N] [--against <file or URL>] [--fetch-assets]';
 
 /** The sample server writes its own origin where a document says {{origin}}. */
 const DEFAULT_ORIGIN = 'http://localhost:8080';
@@ -55,7 +57,14 @@ function parseError(text: string, error: unknown): string {
 }
 
 async function main(argv: string[]): Promise<number> {
-  let values: { document?: boolean; json?: boolean; origin?: string; 'build-number'?: string };
+  let values: {
+    document?: boolean;
+    json?: boolean;
+    origin?: string;
+    'build-number'?: string;
+    against?: string;
+    'fetch-assets'?: boolean;
+  };
   let positionals: string[];
   try {
     ({ values, positionals } = parseArgs({
@@ -65,6 +74,8 @@ async function main(argv: string[]): Promise<number> {
         json: { type: 'boolean' },
         origin: { type: 'string' },
         'build-number': { type: 'string' },
+        against: { type: 'string' },
+        'fetch-assets': { type: 'boolean' },
       },
       allowPositionals: true,
       strict: true,
@@ -81,20 +92,39 @@ async function main(argv: string[]): Promise<number> {
   }
   const origin = (values.origin ?? DEFAULT_ORIGIN).replace(/\/$/, '');
 
-  const raw = await readSource(source);
-  const text = raw.replaceAll('{{origin}}', origin);
-  let input: unknown;
-  try {
-    input = JSON.parse(text);
-  } catch (error) {
-    throw new InputError(`${source} is not JSON: ${parseError(text, error)}`);
+  const readJson = async (from: string): Promise<unknown> => {
+    const text = (await readSource(from)).replaceAll('{{origin}}', origin);
+    try {
+      return JSON.parse(text);
+    } catch (error) {
+      throw new InputError(`${from} is not JSON: ${parseError(text, error)}`);
+    }
+  };
+  const input = await readJson(source);
+  const envelope = values.document !== true;
+  let comparison: Comparison | undefined;
+  if (values.against !== undefined) {
+    comparison = compareDocuments(await readJson(values.against), input, { envelope });
   }
 
-  const report = checkDocument(input, { envelope: values.document !== true, buildNumber });
+  let report = checkDocument(input, { envelope, buildNumber });
+  let assets: AssetSummary | undefined;
+  if (values['fetch-assets'] === true) {
+    assets = await fetchAssets(input, { envelope });
+    report = withAssetFindings(report, assets);
+  }
   if (values.json === true) {
-    process.stdout.write(`${JSON.stringify({ source, ...report }, null, 2)}\n`);
+    const extra = {
+      ...(comparison && { against: { source: values.against, ...comparison } }),
+      ...(assets && { assets }),
+    };
+    process.stdout.write(`${JSON.stringify({ source, ...report, ...extra }, null, 2)}\n`);
   } else {
     process.stdout.write(`${formatReport(report, source)}\n`);
+    if (assets !== undefined) process.stdout.write(`\n${formatAssets(assets)}\n`);
+    if (comparison !== undefined) {
+      process.stdout.write(`\n${formatComparison(comparison, values.against ?? '')}\n`);
+    }
   }
   return report.errors > 0 ? 1 : 0;
 }

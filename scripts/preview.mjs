@@ -36,9 +36,10 @@ export function checkConfig(file, origin) {
  * the file: editors often save by replacing the file, which ends a watch on it.
  * @param {string} file
  * @param {string} origin
+ * @param {() => void} [onChange] told of each settled change, before the check
  * @returns {() => void} stops watching
  */
-export function watchConfig(file, origin) {
+export function watchConfig(file, origin, onChange) {
   const name = path.basename(file);
   /** @type {NodeJS.Timeout | undefined} */
   let settle;
@@ -48,6 +49,7 @@ export function watchConfig(file, origin) {
     // One save can raise several events; check once they have settled.
     clearTimeout(settle);
     settle = setTimeout(() => {
+      onChange?.();
       queue = queue.then(async () => {
         console.log(`\n${name} changed: the server serves the new text from now on. Checking it again …\n`);
         await checkConfig(file, origin);

@@ -10,6 +10,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseServerArgs } from '../server/args.mjs';
+import { createPreviewPanel } from '../server/preview_panel.mjs';
 import { REPO_ROOT, startServer } from '../server/server.mjs';
 import { checkConfig, watchConfig } from './preview.mjs';
 
@@ -112,12 +113,15 @@ async function main() {
     }
     fs.writeFileSync(HASH_FILE, hash + '\n');
   }
-  const { url } = await startServer({ ...options, webDir: WEB_DIR });
+  // Only a preview of a draft carries the page's reload and findings panel.
+  const preview = config === undefined ? undefined : createPreviewPanel(config);
+  const { url } = await startServer({ ...options, webDir: WEB_DIR, preview });
   console.log(`Pelmora sample server: ${url}`);
   if (config !== undefined) {
+    preview?.start(url);
     console.log(`Serving ${config} as /init.json. Checking it …\n`);
     await checkConfig(config, url);
-    watchConfig(config, url);
+    watchConfig(config, url, () => preview?.changed());
     console.log(`\nWatching ${config}: open ${url} to see its home page.`);
   }
 }

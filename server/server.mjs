@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { redirectHop, requestedFault } from './faults.mjs';
 import { appPolicy, DATA_POLICY, pagePolicy } from './policy.mjs';
+import { PREVIEW_PREFIX } from './preview_panel.mjs';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_CONFIG = path.join(REPO_ROOT, 'sample', 'init.json');
@@ -56,8 +57,9 @@ const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$
 
 /**
  * @typedef {{ url: string, port: number, close(): Promise<void> }} RunningServer
- * @typedef {{ port?: number, host?: string, config?: string, webDir?: string, status?: number, faults?: boolean, serverBaseUrl?: string }} ServerOptions
- * @typedef {{ config: string, webDir: string, status: number, faults: boolean, serverBaseUrl: string }} Settings
+ * @typedef {import('./preview_panel.mjs').PreviewPanel} PreviewPanel
+ * @typedef {{ port?: number, host?: string, config?: string, webDir?: string, status?: number, faults?: boolean, serverBaseUrl?: string, preview?: PreviewPanel }} ServerOptions
+ * @typedef {{ config: string, webDir: string, status: number, faults: boolean, serverBaseUrl: string, preview?: PreviewPanel }} Settings
  */
 
 /**
@@ -72,6 +74,7 @@ export function startServer({
   status = 200,
   faults = false,
   serverBaseUrl,
+  preview,
 } = {}) {
   if (!Number.isInteger(status) || status < 200 || status > 599) {
     return Promise.reject(new RangeError(`status must be an integer from 200 to 599, got ${status}`));
@@ -84,6 +87,7 @@ export function startServer({
     faults,
     // `npm start` builds the app for http://localhost:PORT; set once the port is known
     serverBaseUrl: serverBaseUrl ?? '',
+    preview,
   };
   const server = http.createServer((req, res) => {
     handle(req, res, settings).catch((err) => {
@@ -105,6 +109,7 @@ export function startServer({
         port: actualPort,
         close: () =>
           new Promise((done, fail) => {
+            preview?.close();
             server.close((err) => (err ? fail(err) : done()));
             // keep-alive sockets would otherwise hold close() open
             server.closeAllConnections();
@@ -158,6 +163,10 @@ async function handle(req, res, settings) {
     return;
   }
 
+  if (settings.preview && urlPath.startsWith(PREVIEW_PREFIX)) {
+    await settings.preview.handle(req, res, urlPath);
+    return;
+  }
   if (urlPath === '/init.json') {
     const fault = settings.faults ? requestedFault(req) : undefined;
     if (fault === null) sendText(res, 400, 'unknown fault');
@@ -270,6 +279,8 @@ async function sendWeb(req, res, settings, urlPath) {
   const webDir = settings.webDir;
   /** @param {string} html */
   const policy = (html) => appPolicy(html, settings.serverBaseUrl);
+  const preview = settings.preview;
+  const transform = preview && ((/** @type {string} */ html) => preview.appHtml(html));
   const found = await resolveStatic(webDir, urlPath);
   if (found.kind === 'file') {
     const immutable = urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/');
@@ -277,7 +288,7 @@ async function sendWeb(req, res, settings, urlPath) {
       immutable && path.basename(found.file) !== 'index.html'
         ? 'public, max-age=31536000, immutable'
         : 'no-cache';
-    await sendFile(req, res, found.file, cache, policy);
+    await sendFile(req, res, found.file, cache, policy, transform);
     return;
   }
   if (found.kind === 'redirect') {
@@ -296,7 +307,7 @@ async function sendWeb(req, res, settings, urlPath) {
     sendText(res, 503, 'web build missing: run npm start');
     return;
   }
-  await sendFile(req, res, index, 'no-cache', policy);
+  await sendFile(req, res, index, 'no-cache', policy, transform);
 }
 
 /**
@@ -348,11 +359,12 @@ async function isFile(file) {
  * @param {string} file
  * @param {string} cacheControl
  * @param {(html: string) => string} htmlPolicy the policy of an HTML file, from its text
+ * @param {(html: string) => string} [htmlTransform] what the preview adds to the app's page
  */
-async function sendFile(req, res, file, cacheControl, htmlPolicy) {
+async function sendFile(req, res, file, cacheControl, htmlPolicy, htmlTransform) {
   const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   if (type.startsWith('text/html')) {
-    await sendHtml(req, res, file, cacheControl, htmlPolicy);
+    await sendHtml(req, res, file, cacheControl, htmlPolicy, htmlTransform);
     return;
   }
   let handle;
@@ -394,8 +406,9 @@ async function sendFile(req, res, file, cacheControl, htmlPolicy) {
  * @param {string} file
  * @param {string} cacheControl
  * @param {(html: string) => string} htmlPolicy
+ * @param {(html: string) => string} [htmlTransform]
  */
-async function sendHtml(req, res, file, cacheControl, htmlPolicy) {
+async function sendHtml(req, res, file, cacheControl, htmlPolicy, htmlTransform) {
   let bytes;
   try {
     bytes = await fsp.readFile(file);
@@ -403,6 +416,7 @@ async function sendHtml(req, res, file, cacheControl, htmlPolicy) {
     sendText(res, 404, 'not found');
     return;
   }
+  if (htmlTransform) bytes = Buffer.from(htmlTransform(bytes.toString('utf8')), 'utf8');
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': bytes.length,

@@ -24,6 +24,7 @@ import {
 } from '../repository/home_elements';
 import { isSvgImage } from '../repository/item_image';
 import { openingProblems, type LabelKey } from '../repository/opening';
+import { readabilityFindings, sectionBarNotes } from './readability';
 import { consequences, messages, subjects, type Bilingual } from './texts';
 
 export type Severity = 'error' | 'warning';
@@ -41,7 +42,11 @@ export type Effect =
   | 'empty'
   | 'ignored'
   | 'may-not-open'
-  | 'unencrypted';
+  | 'unencrypted'
+  | 'hard-to-read'
+  | 'unnamed'
+  | 'heavy'
+  | 'not-fetched';
 
 export interface Finding {
   severity: Severity;
@@ -76,6 +81,8 @@ export interface Report {
   /** Whether the home page itself is built; the elements are built only on a built page. */
   page: { built: boolean };
   elements: ElementVerdict[];
+  /** What the checker notes about the app itself for this document, not counted as findings. */
+  notes?: Bilingual[];
 }
 
 export interface CheckOptions {
@@ -501,7 +508,10 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
     });
   }
 
-  return report(startup, pageBuilt, elements);
+  // A value already reported at the same place (a title that keeps a tap from opening) needs no second word.
+  const readability = readabilityFindings(document, options.envelope ? ['data'] : []);
+  findings.list.push(...readability.filter((f) => !findings.list.some((known) => known.path === f.path)));
+  return { ...report(startup, pageBuilt, elements), notes: sectionBarNotes(document) };
 }
 
 function checkAppConfigColour(findings: Findings, document: JsonObject) {

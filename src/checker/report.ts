@@ -68,5 +68,6 @@ export function formatReport(report: Report, source: string): string {
   const startup = startupLine(report.startup);
   const page = pageLine(report);
   lines.push(startup.en, startup.fa, page.en, page.fa);
+  for (const note of report.notes ?? []) lines.push('', `NOTE    ${note.en}`, `        یادداشت: ${note.fa}`);
   return lines.join('\n');
 }

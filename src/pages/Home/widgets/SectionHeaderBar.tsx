@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { JsonObject } from '../../../repository/document';
-import { Palette } from '../../../theme/colors';
+import { argb } from '../../../theme/colors';
 import { fullWidth, mediumSize, smallSize } from '../../../theme/dimens';
+import { SECTION_BAR_COLOURS } from '../../../theme/section_bar';
 import { useAppTheme } from '../../../theme/theme_context';
 import { openServiceItem } from '../../webview/open_service';
 
@@ -31,21 +32,24 @@ export function SectionHeaderBar({ section, name }: { section: JsonObject; name:
   );
 }
 
+const violet = SECTION_BAR_COLOURS.name;
+const seeAllColour = `rgba(${(violet >>> 16) & 0xff}, ${(violet >>> 8) & 0xff}, ${violet & 0xff}, ${SECTION_BAR_COLOURS.seeAllOpacity})`;
+
 const styles = StyleSheet.create({
   bar: {
     height: 30,
     margin: 10,
     paddingHorizontal: 10,
-    backgroundColor: Palette.barGrey,
+    backgroundColor: argb(SECTION_BAR_COLOURS.bar),
     borderWidth: 1.3,
-    borderColor: Palette.barGrey,
+    borderColor: argb(SECTION_BAR_COLOURS.bar),
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  seeAll: { color: 'rgba(25, 0, 77, 0.3)', fontWeight: '400' },
+  seeAll: { color: seeAllColour, fontWeight: '400' },
   name: {
-    color: Palette.violet,
+    color: argb(violet),
     fontWeight: '700',
     textAlign: 'right',
     flexShrink: 1,

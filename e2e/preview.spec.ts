@@ -1,0 +1,97 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { E2E_BASE_URL, E2E_WEB_DIR, REPO_ROOT } from './env';
+import { consoleLines, expect, shot, test } from './fixtures';
+
+// What `npm start -- --config FILE` runs once the web build is there: the server with the preview
+// panel, and the watch on the draft.
+const PREVIEW = `
+import { createPreviewPanel } from './server/preview_panel.mjs';
+import { startServer } from './server/server.mjs';
+import { watchConfig } from './scripts/preview.mjs';
+const [file, webDir, serverBaseUrl] = process.argv.slice(1);
+const preview = createPreviewPanel(file);
+const { url } = await startServer({ port: 0, config: file, webDir, serverBaseUrl, preview });
+preview.start(url);
+watchConfig(file, url, () => preview.changed());
+console.log('URL ' + url);
+`;
+
+function draftWith(firstTile: string, bgcolor: string): string {
+  const envelope = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'sample', 'init.json'), 'utf8'));
+  envelope.data.AppletsV2[0].name = firstTile;
+  envelope.data.AppletsV2[0].bgcolor = bgcolor;
+  return JSON.stringify(envelope);
+}
+
+let child: ChildProcess | undefined;
+let dir = '';
+test.afterEach(() => {
+  child?.kill();
+  child = undefined;
+  if (dir !== '') fs.rmSync(dir, { recursive: true, force: true });
+});
+
+test('the preview reloads the page within 2 s of a save, with the new findings in a panel', async ({
+  page,
+}) => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-e2e-'));
+  const draft = path.join(dir, 'draft.json');
+  fs.writeFileSync(draft, draftWith('نسخه یک', '0xFF333366'));
+
+  child = spawn(process.execPath, ['--input-type=module', '-e', PREVIEW, draft, E2E_WEB_DIR, E2E_BASE_URL], {
+    cwd: REPO_ROOT,
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child?.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /URL (\S+)/.exec(out);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    });
+    child?.on('exit', (code) => reject(new Error(`the preview server ended (${code}): ${out}`)));
+  });
+
+  // The build fetches its document from the address baked into it; here that answer comes from
+  // the preview server, as it would when the preview runs on that address.
+  await page.route(`${E2E_BASE_URL}/init.json`, async (route) =>
+    route.fulfill({ response: await route.fetch({ url: `${url}/init.json` }) }),
+  );
+  const lines = consoleLines(page);
+  await page.clock.install();
+  const configAnswer = () => page.waitForResponse(`${E2E_BASE_URL}/init.json`);
+  const openHome = async (answered: Promise<unknown>) => {
+    await answered;
+    await page.clock.runFor(5000);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  };
+
+  const first = configAnswer();
+  await page.goto(`${url}/`);
+  await openHome(first);
+  const tiles = page.getByTestId('applet-tile');
+  await expect(tiles.nth(0)).toHaveAccessibleName('نسخه یک');
+  const panel = page.getByRole('region', { name: /Draft check/ });
+  await expect(panel).toContainText('draft.json: 0 errors, 1 warning');
+  await expect(panel).toContainText('"0xFF333366" (#333366) has a contrast of 1.57:1, below 4.5:1.');
+  await expect(panel).toContainText('کنتراست 1.57:1');
+  await page.screenshot({ path: shot('preview-panel') });
+
+  // A save reloads the page by itself; the checker's new verdict follows into the panel.
+  const reloaded = page.waitForEvent('load', { timeout: 2_000 });
+  const second = configAnswer();
+  fs.writeFileSync(draft, draftWith('نسخه دو', '0xFFEEEEEE'));
+  await reloaded;
+  await openHome(second);
+  await expect(tiles.nth(0)).toHaveAccessibleName('نسخه دو');
+  await expect(panel).toContainText('draft.json: 0 errors, 0 warnings');
+
+  await panel.getByRole('button', { name: /Close/ }).click();
+  await expect(panel).toHaveCount(0);
+  // the page's content policy held, and nothing the panel does runs against it
+  expect(lines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
+});

@@ -1,0 +1,64 @@
+/**
+ * @jest-environment node
+ */
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.join(__dirname, '..', '..');
+
+function run(...args: string[]): Promise<{ status: number | null; stdout: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', path.join(ROOT, 'scripts', 'check-config.ts'), ...args],
+      { cwd: ROOT, env: { ...process.env, INIT_CWD: ROOT, BUILD_NUMBER: '' } },
+      (error, stdout) => resolve({ status: error ? (error.code as number) : 0, stdout }),
+    );
+  });
+}
+
+describe('npm run check-config -- --against', () => {
+  let dir = '';
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'against-'));
+    const envelope = JSON.parse(fs.readFileSync(path.join(ROOT, 'sample', 'init.json'), 'utf8'));
+    envelope.data.AppletsV2.reverse();
+    envelope.data.AppConfig.Version = '2';
+    fs.writeFileSync(path.join(dir, 'draft.json'), JSON.stringify(envelope));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('prints the changes after the report, and a change is no error', async () => {
+    const { status, stdout } = await run(path.join(dir, 'draft.json'), '--against', 'sample/init.json');
+    expect(status).toBe(0);
+    expect(stdout).toContain('What members will see change, against sample/init.json');
+    expect(stdout).toContain('Tile "همه خدمات" moved from place 9 to place 1.');
+    expect(stdout).toContain(
+      'Members on build 1 will be offered the update, which they may put off (today they go to the home page).',
+    );
+  }, 30_000);
+
+  it('gives the same summary in --json, beside the findings', async () => {
+    const { status, stdout } = await run(
+      path.join(dir, 'draft.json'),
+      '--against',
+      'sample/init.json',
+      '--json',
+    );
+    expect(status).toBe(0);
+    const out = JSON.parse(stdout) as {
+      errors: number;
+      against: { source: string; changes: { kind: string; path: string }[]; startup: unknown[] };
+    };
+    expect(out.errors).toBe(0);
+    expect(out.against.changes.filter((c) => c.kind === 'moved')).toHaveLength(8);
+    expect(out.against.startup).toHaveLength(3);
+  }, 30_000);
+
+  it('exits 2 when the published document cannot be read', async () => {
+    const { status } = await run('sample/init.json', '--against', path.join(dir, 'nothing.json'));
+    expect(status).toBe(2);
+  }, 30_000);
+});
