@@ -13,7 +13,15 @@ import { appPolicy, DATA_POLICY, pagePolicy } from './policy.mjs';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_CONFIG = path.join(REPO_ROOT, 'sample', 'init.json');
-export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist');
+
+/**
+ * Where `npm start` keeps the web build for a port: the port is baked into the build, so each
+ * port has its own.
+ * @param {number} port
+ */
+export function webDirForPort(port) {
+  return path.join(REPO_ROOT, 'dist', `web-${port}`);
+}
 const SAMPLE_DIR = path.join(REPO_ROOT, 'sample', 'public');
 const PAGES_DIR = path.join(REPO_ROOT, 'server', 'pages');
 
@@ -79,7 +87,7 @@ export function startServer({
   /** @type {Settings} */
   const settings = {
     config: path.resolve(config ?? DEFAULT_CONFIG),
-    webDir: path.resolve(webDir ?? DEFAULT_WEB_DIR),
+    webDir: path.resolve(webDir ?? webDirForPort(port)),
     status,
     faults,
     // `npm start` builds the app for http://localhost:PORT; set once the port is known
