@@ -7,7 +7,9 @@ import net from 'node:net';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { parseServerArgs } from './args.mjs';
+import { pickEncoding } from './compress.mjs';
 import { BIG_DOCUMENT_BYTES, DRIP_INTERVAL_MS, FAULT_COOKIE } from './faults.mjs';
 import { startServer } from './server.mjs';
 
@@ -435,3 +437,130 @@ test('the fault answers are switched on only by --faults', () => {
   assert.equal(parseServerArgs(['--faults', '--port', '0']).faults, true);
   assert.throws(() => parseServerArgs(['--faults=yes']));
 });
+
+describe('compression', () => {
+  const script = 'const tile = { name: "کتابخانه", open: () => console.log("open") };\n'.repeat(800);
+  /** @type {Awaited<ReturnType<typeof startServer>>} */ let compressing;
+  /** @type {string} */ let dir;
+  before(async () => {
+    dir = path.join(tmp, 'compress-web');
+    await fs.mkdir(path.join(dir, '_expo'), { recursive: true });
+    await fs.writeFile(path.join(dir, 'index.html'), `<!doctype html><p>${'سلام '.repeat(400)}</p>`);
+    await fs.writeFile(path.join(dir, '_expo', 'main.js'), script);
+    await fs.writeFile(path.join(dir, '_expo', 'tiny.js'), 'console.log(1)');
+    await fs.writeFile(path.join(dir, 'photo.png'), Buffer.alloc(4096, 7));
+    compressing = await startServer({ port: 0, config: configFile, webDir: dir });
+  });
+  after(() => compressing.close());
+
+  test('picks brotli or gzip by what the client accepts', () => {
+    const cases = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['GZIP', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['br;q=0.5, gzip;q=0.8', 'gzip'],
+      ['gzip;q=0', undefined],
+      ['identity', undefined],
+      ['', undefined],
+      [undefined, undefined],
+      ['*', 'br'],
+      ['*;q=0, gzip', 'gzip'],
+      ['br;q=nonsense', undefined],
+    ];
+    for (const [header, expected] of cases) assert.equal(pickEncoding(header), expected, String(header));
+  });
+
+  test('a file, a page and the document arrive compressed and whole; small and packed files as they are', async () => {
+    const sampleHtml = await fs.readFile(
+      path.join(import.meta.dirname, '..', 'sample', 'public', 'services', 'index.html'),
+    );
+    const cases = [
+      // [path, accepted, expected encoding, expected bytes]
+      ['/_expo/main.js', 'gzip, deflate, br', 'br', Buffer.from(script)],
+      ['/_expo/main.js', 'gzip', 'gzip', Buffer.from(script)],
+      ['/_expo/main.js', undefined, undefined, Buffer.from(script)],
+      ['/', 'br', 'br', await fs.readFile(path.join(dir, 'index.html'))],
+      ['/sample/services/index.html', 'gzip', 'gzip', sampleHtml],
+      ['/_expo/tiny.js', 'br', undefined, Buffer.from('console.log(1)')],
+      ['/photo.png', 'br', undefined, Buffer.alloc(4096, 7)],
+    ];
+    for (const [target, accepted, encoding, bytes] of cases) {
+      const headers = accepted === undefined ? {} : { 'Accept-Encoding': String(accepted) };
+      // twice: the second answer comes from the kept copy
+      for (const round of [1, 2]) {
+        const res = await requestBytes('GET', String(target), headers, compressing.port);
+        const label = `${target} ${accepted} #${round}`;
+        assert.equal(res.status, 200, label);
+        assert.equal(res.headers['content-encoding'], encoding, label);
+        assert.equal(Number(res.headers['content-length']), res.body.length, label);
+        assert.deepEqual(decode(res.body, /** @type {string | undefined} */ (encoding)), bytes, label);
+        if (encoding !== undefined) assert.ok(res.body.length < bytes.length / 2, label);
+      }
+    }
+    const vary = await requestBytes('GET', '/_expo/main.js', {}, compressing.port);
+    assert.equal(vary.headers.vary, 'Accept-Encoding');
+    const head = await requestBytes(
+      'HEAD',
+      '/_expo/main.js',
+      { 'Accept-Encoding': 'gzip' },
+      compressing.port,
+    );
+    const get = await requestBytes('GET', '/_expo/main.js', { 'Accept-Encoding': 'gzip' }, compressing.port);
+    assert.equal(head.headers['content-length'], get.headers['content-length']);
+    assert.equal(head.body.length, 0);
+  });
+
+  test('a file changed under its name is compressed again', async () => {
+    const file = path.join(dir, '_expo', 'changing.js');
+    await fs.writeFile(file, 'first();\n'.repeat(500));
+    const first = await requestBytes(
+      'GET',
+      '/_expo/changing.js',
+      { 'Accept-Encoding': 'br' },
+      compressing.port,
+    );
+    assert.equal(decode(first.body, 'br').toString(), 'first();\n'.repeat(500));
+    await fs.writeFile(file, 'second();\n'.repeat(700));
+    const second = await requestBytes(
+      'GET',
+      '/_expo/changing.js',
+      { 'Accept-Encoding': 'br' },
+      compressing.port,
+    );
+    assert.equal(decode(second.body, 'br').toString(), 'second();\n'.repeat(700));
+  });
+});
+
+/**
+ * @param {Buffer} body
+ * @param {string | undefined} encoding
+ */
+function decode(body, encoding) {
+  if (encoding === 'br') return zlib.brotliDecompressSync(body);
+  if (encoding === 'gzip') return zlib.gunzipSync(body);
+  return body;
+}
+
+/**
+ * Like request, with the body as the bytes that came.
+ * @param {string} method
+ * @param {string} target
+ * @param {Record<string, string>} headers
+ * @param {number} port
+ * @returns {Promise<{ status: number, headers: http.IncomingHttpHeaders, body: Buffer }>}
+ */
+function requestBytes(method, target, headers, port) {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path: target, headers }, (res) => {
+      /** @type {Buffer[]} */
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
