@@ -2,6 +2,7 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { EventEmitter } from 'node:events';
 import http from 'node:http';
 import net from 'node:net';
 import fs from 'node:fs/promises';
@@ -562,5 +563,173 @@ function requestBytes(method, target, headers, port) {
     });
     req.on('error', reject);
     req.end();
+  });
+}
+
+describe('clients that stop reading', () => {
+  /** @type {string} */ let dir;
+  before(async () => {
+    dir = path.join(tmp, 'big-web');
+    await fs.mkdir(dir, { recursive: true });
+    await fs.writeFile(path.join(dir, 'index.html'), INDEX_HTML);
+    // far more than the socket buffers of a client that reads nothing take in
+    const big = await fs.open(path.join(dir, 'big.bin'), 'w');
+    await big.truncate(16 * 1024 * 1024);
+    await big.close();
+  });
+
+  /**
+   * A server with the given limits whose log is kept, and the clients of a test, ended with it.
+   * @param {import('node:test').TestContext} t
+   * @param {Partial<import('./connections.mjs').ConnectionLimits>} limits
+   */
+  async function guardedServer(t, limits) {
+    const events = new EventEmitter();
+    /** @type {string[]} */
+    const lines = [];
+    const running = await startServer({
+      port: 0,
+      config: configFile,
+      webDir: dir,
+      faults: true,
+      limits,
+      log: (line) => {
+        lines.push(line);
+        events.emit('line');
+      },
+    });
+    /** @type {Stalled[]} */
+    const clients = [];
+    t.after(async () => {
+      for (const client of clients) client.socket.destroy();
+      await running.close();
+    });
+    /** @param {number} count */
+    const stall = async (count, target = '/big.bin', headers = '', pause = true) => {
+      const made = await Promise.all(
+        Array.from({ length: count }, () => stallOn(running.port, target, headers, pause)),
+      );
+      clients.push(...made);
+      return made;
+    };
+    /** @param {number} count log lines to wait for */
+    const logged = (count) =>
+      new Promise((resolve) => {
+        const check = () => {
+          if (lines.length < count) return;
+          events.off('line', check);
+          resolve(lines);
+        };
+        events.on('line', check);
+        check();
+      });
+    return { port: running.port, lines, stall, logged };
+  }
+
+  /**
+   * The clients a log names as dropped; each must then see its connection end once it reads.
+   * @param {string[]} lines
+   * @param {Stalled[]} clients
+   */
+  async function droppedOf(lines, clients) {
+    const ports = lines.map((line) => Number(/^dropped 127\.0\.0\.1:(\d+) /.exec(line)?.[1]));
+    const dropped = clients.filter((client) => ports.includes(client.socket.localPort ?? -1));
+    await Promise.all(
+      dropped.map((client) => {
+        client.socket.resume();
+        return client.gone;
+      }),
+    );
+    return dropped;
+  }
+
+  test(
+    'a fresh client is answered while they hold connections; past the limit the quietest are dropped and logged',
+    { timeout: 30_000 },
+    async (t) => {
+      const server = await guardedServer(t, { maxConnections: 16, idleMs: 60_000, sendMs: 60_000 });
+      const first = await server.stall(12);
+      assert.equal((await freshRequest(server.port)).status, 200);
+      assert.deepEqual(server.lines, []);
+
+      // twelve more: four fit, eight of the first make room, and the next fresh client one more
+      const second = await server.stall(12);
+      assert.equal((await freshRequest(server.port)).status, 200);
+      await server.logged(9);
+      for (const line of server.lines) {
+        assert.match(
+          line,
+          /^dropped 127\.0\.0\.1:\d+ \(GET \/big\.bin\): 16 connections open, and this one quiet for/,
+        );
+      }
+      assert.deepEqual(await droppedOf(server.lines, [...first, ...second]), first.slice(0, 9));
+      assert.deepEqual(
+        [...first.slice(9), ...second].filter((client) => client.closed),
+        [],
+      );
+    },
+  );
+
+  test(
+    'one that takes nothing is dropped at the idle limit, one that trickles at the send limit',
+    { timeout: 30_000 },
+    async (t) => {
+      const server = await guardedServer(t, { maxConnections: 16, idleMs: 1_500, sendMs: 4_000 });
+      const stalled = await server.stall(3);
+      // the document at a byte a second: never quiet for the idle limit, never done
+      const [dripping] = await server.stall(1, '/init.json', `Cookie: ${FAULT_COOKIE}=drip\r\n`, false);
+      await server.logged(3);
+      assert.deepEqual(await droppedOf(server.lines, stalled), stalled);
+      for (const line of server.lines) assert.match(line, /\(GET \/big\.bin\): nothing moved for 1\.5 s$/);
+      assert.equal(dripping?.closed, false);
+      await dripping?.gone;
+      assert.match(server.lines[3] ?? '', /\(GET \/init\.json\): the answer was not taken within 4 s$/);
+      assert.equal((await freshRequest(server.port)).status, 200);
+    },
+  );
+});
+
+/** @typedef {{ socket: net.Socket, closed: boolean, gone: Promise<void> }} Stalled */
+
+/**
+ * A client that asks for target and, once the answer has begun, reads no more (or, when
+ * pause is false, reads on as it comes).
+ * @param {number} port
+ * @param {string} target
+ * @param {string} [headers] extra header lines
+ * @param {boolean} [pause]
+ * @returns {Promise<Stalled>}
+ */
+function stallOn(port, target, headers = '', pause = true) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    /** @type {Stalled} */
+    const client = {
+      socket,
+      closed: false,
+      gone: new Promise((done) => socket.once('close', () => done())),
+    };
+    socket.once('close', () => (client.closed = true));
+    socket.on('error', () => {});
+    socket.once('data', () => {
+      if (pause) socket.pause();
+      resolve(client);
+    });
+    socket.once('close', () => reject(new Error(`${target}: closed before any answer`)));
+    socket.write(`GET ${target} HTTP/1.1\r\nHost: localhost\r\n${headers}\r\n`);
+  });
+}
+
+/**
+ * A request on a connection of its own, closed after the answer.
+ * @param {number} port
+ */
+function freshRequest(port) {
+  return new Promise((resolve, reject) => {
+    const req = http.get({ host: '127.0.0.1', port, path: '/init.json', agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
+    });
+    req.on('error', reject);
   });
 }
