@@ -19,7 +19,6 @@ export const DEFAULT_LIMITS = {
 
 /**
  * @typedef {{
- *   since: number,
  *   lastActive: number,
  *   moved: number,
  *   asked: boolean,
@@ -67,14 +66,14 @@ export function limitConnections(server, limits = {}, log = (line) => console.wa
         drop(quietest, `${maxConnections} connections open, and this one quiet for ${seconds(quiet)}`);
       }
     }
-    open.set(socket, { since: now, lastActive: now, moved: 0, asked: false });
+    open.set(socket, { lastActive: now, moved: 0, asked: false });
     socket.on('close', () => open.delete(socket));
   });
 
   server.on('request', (req, res) => {
     const state = open.get(req.socket);
     if (state === undefined) return;
-    const answer = { started: Date.now(), what: `${req.method} ${req.url}` };
+    const answer = { started: Date.now(), what: printable(`${req.method} ${req.url}`) };
     state.answer = answer;
     state.asked = true;
     state.lastActive = answer.started;
@@ -144,6 +143,19 @@ function quietestOf(open) {
 function peer(socket) {
   const address = socket.remoteAddress ?? 'unknown';
   return `${address.includes(':') ? `[${address}]` : address}:${socket.remotePort ?? '?'}`;
+}
+
+/**
+ * The request line as the log shows it: short, and with control characters escaped, so that a
+ * client cannot write to the operator's terminal.
+ * @param {string} text
+ */
+function printable(text) {
+  const shown = text.length > 200 ? `${text.slice(0, 200)}…` : text;
+  return shown.replace(
+    /[\u0000-\u001f\u007f-\u009f]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 /** @param {number} ms */
