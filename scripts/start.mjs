@@ -24,7 +24,12 @@ async function main() {
   const serverBaseUrl = `http://localhost:${parsed.port}`;
   // The port is taken before the build: a second start on a port in use
   // stops here instead of rebuilding the folder the first one serves.
-  const server = await startServer({ ...parsed, config, webDir });
+  const server = await startServer({ ...parsed, config, webDir }).catch((err) => {
+    if (err?.code !== 'EADDRINUSE') throw err;
+    throw new Error(
+      `port ${parsed.port} is in use, by another npm start perhaps: its build is left as it is`,
+    );
+  });
   try {
     await ensureWebBuild({ serverBaseUrl, outDir: webDir });
   } catch (err) {
