@@ -110,13 +110,6 @@ export function limitConnections(server, limits = {}, log = (line) => console.wa
   }, tickMs);
   ticker.unref();
   server.on('close', () => clearInterval(ticker));
-
-  return {
-    /** How many connections are open, for the tests and the log. */
-    get size() {
-      return open.size;
-    },
-  };
 }
 
 /**
