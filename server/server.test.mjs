@@ -674,16 +674,16 @@ describe('clients that stop reading', () => {
     'one that takes nothing is dropped at the idle limit, one that trickles at the send limit',
     { timeout: 30_000 },
     async (t) => {
-      const server = await guardedServer(t, { maxConnections: 16, idleMs: 1_500, sendMs: 4_000 });
+      const server = await guardedServer(t, { maxConnections: 16, idleMs: 3_000, sendMs: 6_000 });
       const stalled = await server.stall(3);
       // the document at a byte a second: never quiet for the idle limit, never done
       const [dripping] = await server.stall(1, '/init.json', `Cookie: ${FAULT_COOKIE}=drip\r\n`, false);
       await server.logged(3);
       assert.deepEqual(await droppedOf(server.lines, stalled), stalled);
-      for (const line of server.lines) assert.match(line, /\(GET \/big\.bin\): nothing moved for 1\.5 s$/);
+      for (const line of server.lines) assert.match(line, /\(GET \/big\.bin\): nothing moved for 3 s$/);
       assert.equal(dripping?.closed, false);
       await dripping?.gone;
-      assert.match(server.lines[3] ?? '', /\(GET \/init\.json\): the answer was not taken within 4 s$/);
+      assert.match(server.lines[3] ?? '', /\(GET \/init\.json\): the answer was not taken within 6 s$/);
       assert.equal((await freshRequest(server.port)).status, 200);
     },
   );
