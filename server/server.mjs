@@ -30,6 +30,7 @@ export const DEFAULT_CONFIG = path.join(REPO_ROOT, 'sample', 'init.json');
 export function webDirForPort(port) {
   return path.join(REPO_ROOT, 'dist', `web-${port}`);
 }
+
 const SAMPLE_DIR = path.join(REPO_ROOT, 'sample', 'public');
 const PAGES_DIR = path.join(REPO_ROOT, 'server', 'pages');
 
