@@ -60,6 +60,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       lang: 'fa',
       themeColor: '#FF2B2B',
       backgroundColor: '#FFFFFF',
+      // the emblem, as the export's favicon.ico
+      favicon: './assets/1.png',
     },
     plugins: [
       [
@@ -97,6 +99,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Persian screens set right-to-left themselves; the frame stays left to right.
       supportsRTL: false,
       forcesRTL: false,
+      // The app has no file router; naming its folder keeps Expo from looking for one and
+      // announcing src/app as the router's root on every build.
+      router: { root: 'src/app' },
     },
   };
 };

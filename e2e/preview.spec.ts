@@ -16,7 +16,7 @@ const [file, webDir, serverBaseUrl] = process.argv.slice(1);
 const preview = createPreviewPanel(file);
 const { url } = await startServer({ port: 0, config: file, webDir, serverBaseUrl, preview });
 preview.start(url);
-watchConfig(file, url, () => preview.changed());
+watchConfig(file, url, { onChange: () => preview.changed() });
 console.log('URL ' + url);
 `;
 

@@ -9,7 +9,8 @@
 //             (default sample/init.json); "{{origin}}" in it becomes the
 //             address the client used, e.g. http://localhost:8080
 //   --web     the app's web build, served at / with index.html answering
-//             every app route (default dist/)
+//             every app route (default dist/web-PORT, where `npm start`
+//             builds the app for that port)
 //   --status  HTTP status of the /init.json answer (default 200), to try
 //             the app against a refusing server
 //   --host    interface to listen on (default 127.0.0.1; 0.0.0.0 lets a

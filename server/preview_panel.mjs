@@ -48,14 +48,19 @@ export function checkJson(file, origin) {
 
 /**
  * @param {string} file the draft
- * @param {{ check?: typeof checkJson }} [options]
+ * @param {{ check?: typeof checkJson, heartbeatMs?: number }} [options]
  */
-export function createPreviewPanel(file, { check = checkJson } = {}) {
+export function createPreviewPanel(file, { check = checkJson, heartbeatMs = 10_000 } = {}) {
   /** @type {PanelState} */
   const state = { version: 1, file: path.basename(file), report: null };
   /** @type {Set<Response>} */
   const listeners = new Set();
   let origin = '';
+  // Under the server's idle limit, so that an open page's stream is never taken for a stalled client.
+  const heartbeat = setInterval(() => {
+    for (const res of listeners) res.write(': still here\n\n');
+  }, heartbeatMs);
+  heartbeat.unref();
 
   const broadcast = () => {
     const message = `event: state\ndata: ${JSON.stringify(state)}\n\n`;
@@ -127,6 +132,7 @@ export function createPreviewPanel(file, { check = checkJson } = {}) {
       res.end('not found\n');
     },
     close() {
+      clearInterval(heartbeat);
       for (const res of listeners) res.end();
       listeners.clear();
     },

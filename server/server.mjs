@@ -8,13 +8,30 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
+import {
+  compressText,
+  createCompressedFiles,
+  isCompressible,
+  MIN_COMPRESSED_BYTES,
+  pickEncoding,
+} from './compress.mjs';
+import { limitConnections } from './connections.mjs';
 import { redirectHop, requestedFault } from './faults.mjs';
 import { appPolicy, DATA_POLICY, pagePolicy } from './policy.mjs';
 import { PREVIEW_PREFIX } from './preview_panel.mjs';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_CONFIG = path.join(REPO_ROOT, 'sample', 'init.json');
-export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist');
+
+/**
+ * Where `npm start` keeps the web build for a port: the port is baked into the build, so each
+ * port has its own.
+ * @param {number} port
+ */
+export function webDirForPort(port) {
+  return path.join(REPO_ROOT, 'dist', `web-${port}`);
+}
+
 const SAMPLE_DIR = path.join(REPO_ROOT, 'sample', 'public');
 const PAGES_DIR = path.join(REPO_ROOT, 'server', 'pages');
 
@@ -53,12 +70,18 @@ const MIME = /** @type {Record<string, string>} */ ({
   '.lottie': 'application/zip',
 });
 
+/** Larger files are sent as they are: they are not the app's, and would crowd the cache out. */
+const MAX_COMPRESSED_FILE_BYTES = 16 * 1024 * 1024;
+
+// Files are kept by path and version, so the servers of one process can share them.
+const compressedFiles = createCompressedFiles();
+
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 /**
  * @typedef {{ url: string, port: number, close(): Promise<void> }} RunningServer
  * @typedef {import('./preview_panel.mjs').PreviewPanel} PreviewPanel
- * @typedef {{ port?: number, host?: string, config?: string, webDir?: string, status?: number, faults?: boolean, serverBaseUrl?: string, preview?: PreviewPanel }} ServerOptions
+ * @typedef {{ port?: number, host?: string, config?: string, webDir?: string, status?: number, faults?: boolean, serverBaseUrl?: string, preview?: PreviewPanel, limits?: Partial<import('./connections.mjs').ConnectionLimits>, log?: (line: string) => void }} ServerOptions
  * @typedef {{ config: string, webDir: string, status: number, faults: boolean, serverBaseUrl: string, preview?: PreviewPanel }} Settings
  */
 
@@ -75,6 +98,8 @@ export function startServer({
   faults = false,
   serverBaseUrl,
   preview,
+  limits,
+  log,
 } = {}) {
   if (!Number.isInteger(status) || status < 200 || status > 599) {
     return Promise.reject(new RangeError(`status must be an integer from 200 to 599, got ${status}`));
@@ -82,7 +107,7 @@ export function startServer({
   /** @type {Settings} */
   const settings = {
     config: path.resolve(config ?? DEFAULT_CONFIG),
-    webDir: path.resolve(webDir ?? DEFAULT_WEB_DIR),
+    webDir: path.resolve(webDir ?? webDirForPort(port)),
     status,
     faults,
     // `npm start` builds the app for http://localhost:PORT; set once the port is known
@@ -96,6 +121,11 @@ export function startServer({
       else res.destroy();
     });
   });
+  try {
+    limitConnections(server, limits, log);
+  } catch (err) {
+    return Promise.reject(err);
+  }
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -230,10 +260,10 @@ async function sendConfig(req, res, settings) {
     text = await configText(req, settings);
   } catch (err) {
     console.error(`cannot read the configuration file ${settings.config}:`, errorText(err));
-    sendJson(req, res, 500, JSON.stringify({ message: 'پیکربندی سرور در دسترس نیست' }));
+    await sendJson(req, res, 500, JSON.stringify({ message: 'پیکربندی سرور در دسترس نیست' }));
     return;
   }
-  sendJson(req, res, settings.status, text);
+  await sendJson(req, res, settings.status, text);
 }
 
 /**
@@ -259,14 +289,32 @@ function requestOrigin(req) {
  * @param {number} status
  * @param {string} body
  */
-function sendJson(req, res, status, body) {
-  const bytes = Buffer.from(body, 'utf8');
-  res.writeHead(status, {
+async function sendJson(req, res, status, body) {
+  await sendBytes(req, res, status, Buffer.from(body, 'utf8'), {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': bytes.length,
     'Cache-Control': 'no-store',
   });
-  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+/**
+ * A body made for this request, compressed when the client accepts it and it is worth it.
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {Buffer} bytes
+ * @param {http.OutgoingHttpHeaders & { 'Content-Type': string }} headers
+ */
+async function sendBytes(req, res, status, bytes, headers) {
+  const encoding =
+    bytes.length >= MIN_COMPRESSED_BYTES ? pickEncoding(req.headers['accept-encoding']) : undefined;
+  const body = encoding === undefined ? bytes : await compressText(bytes, encoding);
+  res.writeHead(status, {
+    ...headers,
+    ...(encoding === undefined ? {} : { 'Content-Encoding': encoding }),
+    'Content-Length': body.length,
+    Vary: 'Accept-Encoding',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 /**
@@ -374,17 +422,42 @@ async function sendFile(req, res, file, cacheControl, htmlPolicy, htmlTransform)
     sendText(res, 404, 'not found');
     return;
   }
-  let size;
+  let stat;
   try {
-    size = (await handle.stat()).size;
+    stat = await handle.stat();
   } catch (err) {
     await handle.close();
     throw err;
   }
+  const compressible = isCompressible(type);
+  const encoding =
+    compressible && stat.size >= MIN_COMPRESSED_BYTES && stat.size <= MAX_COMPRESSED_FILE_BYTES
+      ? pickEncoding(req.headers['accept-encoding'])
+      : undefined;
+  const vary = compressible ? { Vary: 'Accept-Encoding' } : {};
+  if (encoding !== undefined) {
+    const opened = handle;
+    let body;
+    try {
+      body = await compressedFiles.get(file, stat, encoding, () => opened.readFile());
+    } finally {
+      await handle.close();
+    }
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Encoding': encoding,
+      'Content-Length': body.length,
+      'Cache-Control': cacheControl,
+      ...vary,
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
   res.writeHead(200, {
     'Content-Type': type,
-    'Content-Length': size,
+    'Content-Length': stat.size,
     'Cache-Control': cacheControl,
+    ...vary,
   });
   if (req.method === 'HEAD') {
     await handle.close();
@@ -417,13 +490,11 @@ async function sendHtml(req, res, file, cacheControl, htmlPolicy, htmlTransform)
     return;
   }
   if (htmlTransform) bytes = Buffer.from(htmlTransform(bytes.toString('utf8')), 'utf8');
-  res.writeHead(200, {
+  await sendBytes(req, res, 200, bytes, {
     'Content-Type': 'text/html; charset=utf-8',
-    'Content-Length': bytes.length,
     'Cache-Control': cacheControl,
     'Content-Security-Policy': htmlPolicy(bytes.toString('utf8')),
   });
-  res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
 /**

@@ -2,13 +2,17 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { EventEmitter } from 'node:events';
 import http from 'node:http';
 import net from 'node:net';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { parseServerArgs } from './args.mjs';
+import { pickEncoding } from './compress.mjs';
 import { BIG_DOCUMENT_BYTES, DRIP_INTERVAL_MS, FAULT_COOKIE } from './faults.mjs';
+import { createPreviewPanel } from './preview_panel.mjs';
 import { startServer } from './server.mjs';
 
 const INDEX_HTML = '<!doctype html><title>app</title>';
@@ -435,3 +439,314 @@ test('the fault answers are switched on only by --faults', () => {
   assert.equal(parseServerArgs(['--faults', '--port', '0']).faults, true);
   assert.throws(() => parseServerArgs(['--faults=yes']));
 });
+
+describe('compression', () => {
+  const script = 'const tile = { name: "کتابخانه", open: () => console.log("open") };\n'.repeat(800);
+  /** @type {Awaited<ReturnType<typeof startServer>>} */ let compressing;
+  /** @type {string} */ let dir;
+  before(async () => {
+    dir = path.join(tmp, 'compress-web');
+    await fs.mkdir(path.join(dir, '_expo'), { recursive: true });
+    await fs.writeFile(path.join(dir, 'index.html'), `<!doctype html><p>${'سلام '.repeat(400)}</p>`);
+    await fs.writeFile(path.join(dir, '_expo', 'main.js'), script);
+    await fs.writeFile(path.join(dir, '_expo', 'tiny.js'), 'console.log(1)');
+    await fs.writeFile(path.join(dir, 'photo.png'), Buffer.alloc(4096, 7));
+    compressing = await startServer({ port: 0, config: configFile, webDir: dir });
+  });
+  after(() => compressing.close());
+
+  test('picks brotli or gzip by what the client accepts', () => {
+    const cases = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['GZIP', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['br;q=0.5, gzip;q=0.8', 'gzip'],
+      ['gzip;q=0', undefined],
+      ['identity', undefined],
+      ['', undefined],
+      [undefined, undefined],
+      ['*', 'br'],
+      ['*;q=0, gzip', 'gzip'],
+      ['br;q=nonsense', undefined],
+    ];
+    for (const [header, expected] of cases) assert.equal(pickEncoding(header), expected, String(header));
+  });
+
+  test('a file, a page and the document arrive compressed and whole; small and packed files as they are', async () => {
+    const sampleHtml = await fs.readFile(
+      path.join(import.meta.dirname, '..', 'sample', 'public', 'services', 'index.html'),
+    );
+    const cases = [
+      // [path, accepted, expected encoding, expected bytes]
+      ['/_expo/main.js', 'gzip, deflate, br', 'br', Buffer.from(script)],
+      ['/_expo/main.js', 'gzip', 'gzip', Buffer.from(script)],
+      ['/_expo/main.js', undefined, undefined, Buffer.from(script)],
+      ['/', 'br', 'br', await fs.readFile(path.join(dir, 'index.html'))],
+      ['/sample/services/index.html', 'gzip', 'gzip', sampleHtml],
+      ['/_expo/tiny.js', 'br', undefined, Buffer.from('console.log(1)')],
+      ['/photo.png', 'br', undefined, Buffer.alloc(4096, 7)],
+    ];
+    for (const [target, accepted, encoding, bytes] of cases) {
+      const headers = accepted === undefined ? {} : { 'Accept-Encoding': String(accepted) };
+      // twice: the second answer comes from the kept copy
+      for (const round of [1, 2]) {
+        const res = await requestBytes('GET', String(target), headers, compressing.port);
+        const label = `${target} ${accepted} #${round}`;
+        assert.equal(res.status, 200, label);
+        assert.equal(res.headers['content-encoding'], encoding, label);
+        assert.equal(Number(res.headers['content-length']), res.body.length, label);
+        assert.deepEqual(decode(res.body, /** @type {string | undefined} */ (encoding)), bytes, label);
+        if (encoding !== undefined) assert.ok(res.body.length < bytes.length / 2, label);
+      }
+    }
+    const vary = await requestBytes('GET', '/_expo/main.js', {}, compressing.port);
+    assert.equal(vary.headers.vary, 'Accept-Encoding');
+    const head = await requestBytes(
+      'HEAD',
+      '/_expo/main.js',
+      { 'Accept-Encoding': 'gzip' },
+      compressing.port,
+    );
+    const get = await requestBytes('GET', '/_expo/main.js', { 'Accept-Encoding': 'gzip' }, compressing.port);
+    assert.equal(head.headers['content-length'], get.headers['content-length']);
+    assert.equal(head.body.length, 0);
+  });
+
+  test('a file changed under its name is compressed again', async () => {
+    const file = path.join(dir, '_expo', 'changing.js');
+    await fs.writeFile(file, 'first();\n'.repeat(500));
+    const first = await requestBytes(
+      'GET',
+      '/_expo/changing.js',
+      { 'Accept-Encoding': 'br' },
+      compressing.port,
+    );
+    assert.equal(decode(first.body, 'br').toString(), 'first();\n'.repeat(500));
+    await fs.writeFile(file, 'second();\n'.repeat(700));
+    const second = await requestBytes(
+      'GET',
+      '/_expo/changing.js',
+      { 'Accept-Encoding': 'br' },
+      compressing.port,
+    );
+    assert.equal(decode(second.body, 'br').toString(), 'second();\n'.repeat(700));
+  });
+});
+
+/**
+ * @param {Buffer} body
+ * @param {string | undefined} encoding
+ */
+function decode(body, encoding) {
+  if (encoding === 'br') return zlib.brotliDecompressSync(body);
+  if (encoding === 'gzip') return zlib.gunzipSync(body);
+  return body;
+}
+
+/**
+ * Like request, with the body as the bytes that came.
+ * @param {string} method
+ * @param {string} target
+ * @param {Record<string, string>} headers
+ * @param {number} port
+ * @returns {Promise<{ status: number, headers: http.IncomingHttpHeaders, body: Buffer }>}
+ */
+function requestBytes(method, target, headers, port) {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path: target, headers }, (res) => {
+      /** @type {Buffer[]} */
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('clients that stop reading', () => {
+  /** @type {string} */ let dir;
+  before(async () => {
+    dir = path.join(tmp, 'big-web');
+    await fs.mkdir(dir, { recursive: true });
+    await fs.writeFile(path.join(dir, 'index.html'), INDEX_HTML);
+    // far more than the socket buffers of a client that reads nothing take in
+    const big = await fs.open(path.join(dir, 'big.bin'), 'w');
+    await big.truncate(16 * 1024 * 1024);
+    await big.close();
+  });
+
+  /**
+   * A server with the given limits whose log is kept, and the clients of a test, ended with it.
+   * @param {import('node:test').TestContext} t
+   * @param {Partial<import('./connections.mjs').ConnectionLimits>} limits
+   * @param {import('./preview_panel.mjs').PreviewPanel} [preview]
+   */
+  async function guardedServer(t, limits, preview = undefined) {
+    const events = new EventEmitter();
+    /** @type {string[]} */
+    const lines = [];
+    const running = await startServer({
+      port: 0,
+      config: configFile,
+      webDir: dir,
+      faults: true,
+      limits,
+      preview,
+      log: (line) => {
+        lines.push(line);
+        events.emit('line');
+      },
+    });
+    /** @type {Stalled[]} */
+    const clients = [];
+    t.after(async () => {
+      for (const client of clients) client.socket.destroy();
+      await running.close();
+    });
+    /** @param {number} count */
+    const stall = async (count, target = '/big.bin', headers = '', pause = true) => {
+      const made = await Promise.all(
+        Array.from({ length: count }, () => stallOn(running.port, target, headers, pause)),
+      );
+      clients.push(...made);
+      return made;
+    };
+    /** @param {number} count log lines to wait for */
+    const logged = (count) =>
+      new Promise((resolve) => {
+        const check = () => {
+          if (lines.length < count) return;
+          events.off('line', check);
+          resolve(lines);
+        };
+        events.on('line', check);
+        check();
+      });
+    return { port: running.port, lines, stall, logged };
+  }
+
+  /**
+   * The clients a log names as dropped; each must then see its connection end once it reads.
+   * @param {string[]} lines
+   * @param {Stalled[]} clients
+   */
+  async function droppedOf(lines, clients) {
+    const ports = lines.map((line) => Number(/^dropped 127\.0\.0\.1:(\d+) /.exec(line)?.[1]));
+    const dropped = clients.filter((client) => ports.includes(client.socket.localPort ?? -1));
+    await Promise.all(
+      dropped.map((client) => {
+        client.socket.resume();
+        return client.gone;
+      }),
+    );
+    return dropped;
+  }
+
+  test(
+    'a fresh client is answered while they hold connections; past the limit the quietest are dropped and logged',
+    { timeout: 30_000 },
+    async (t) => {
+      const server = await guardedServer(t, { maxConnections: 16, idleMs: 60_000, sendMs: 60_000 });
+      const first = await server.stall(12);
+      assert.equal((await freshRequest(server.port)).status, 200);
+      assert.deepEqual(server.lines, []);
+
+      // twelve more: four fit, eight of the first make room, and the next fresh client one more
+      const second = await server.stall(12);
+      assert.equal((await freshRequest(server.port)).status, 200);
+      await server.logged(9);
+      for (const line of server.lines) {
+        assert.match(
+          line,
+          /^dropped 127\.0\.0\.1:\d+ \(GET \/big\.bin\): 16 connections open, and this one quiet for/,
+        );
+      }
+      assert.deepEqual(await droppedOf(server.lines, [...first, ...second]), first.slice(0, 9));
+      assert.deepEqual(
+        [...first.slice(9), ...second].filter((client) => client.closed),
+        [],
+      );
+    },
+  );
+
+  test(
+    'one that takes nothing is dropped at the idle limit, one that trickles at the send limit',
+    { timeout: 30_000 },
+    async (t) => {
+      const server = await guardedServer(t, { maxConnections: 16, idleMs: 3_000, sendMs: 6_000 });
+      const stalled = await server.stall(3);
+      // the document at a byte a second: never quiet for the idle limit, never done
+      const [dripping] = await server.stall(1, '/init.json', `Cookie: ${FAULT_COOKIE}=drip\r\n`, false);
+      await server.logged(3);
+      assert.deepEqual(await droppedOf(server.lines, stalled), stalled);
+      for (const line of server.lines) assert.match(line, /\(GET \/big\.bin\): nothing moved for 3 s$/);
+      assert.equal(dripping?.closed, false);
+      await dripping?.gone;
+      assert.match(server.lines[3] ?? '', /\(GET \/init\.json\): the answer was not taken within 6 s$/);
+      assert.equal((await freshRequest(server.port)).status, 200);
+    },
+  );
+  test(
+    "the preview's event stream outlives both limits while a dripping answer is dropped",
+    { timeout: 30_000 },
+    async (t) => {
+      const preview = createPreviewPanel(configFile, { check: async () => null, heartbeatMs: 500 });
+      const server = await guardedServer(t, { maxConnections: 16, idleMs: 2_000, sendMs: 4_000 }, preview);
+      const [stream] = await server.stall(1, '/__preview/events', '', false);
+      const [dripping] = await server.stall(1, '/init.json', `Cookie: ${FAULT_COOKIE}=drip\r\n`, false);
+      await dripping?.gone;
+      assert.equal(server.lines.length, 1);
+      assert.match(server.lines[0] ?? '', /\(GET \/init\.json\): the answer was not taken within 4 s$/);
+      assert.equal(stream?.closed, false);
+    },
+  );
+});
+
+/** @typedef {{ socket: net.Socket, closed: boolean, gone: Promise<void> }} Stalled */
+
+/**
+ * A client that asks for target and, once the answer has begun, reads no more (or, when
+ * pause is false, reads on as it comes).
+ * @param {number} port
+ * @param {string} target
+ * @param {string} [headers] extra header lines
+ * @param {boolean} [pause]
+ * @returns {Promise<Stalled>}
+ */
+function stallOn(port, target, headers = '', pause = true) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    /** @type {Stalled} */
+    const client = {
+      socket,
+      closed: false,
+      gone: new Promise((done) => socket.once('close', () => done())),
+    };
+    socket.once('close', () => (client.closed = true));
+    socket.on('error', () => {});
+    socket.once('data', () => {
+      if (pause) socket.pause();
+      resolve(client);
+    });
+    socket.once('close', () => reject(new Error(`${target}: closed before any answer`)));
+    socket.write(`GET ${target} HTTP/1.1\r\nHost: localhost\r\n${headers}\r\n`);
+  });
+}
+
+/**
+ * A request on a connection of its own, closed after the answer.
+ * @param {number} port
+ */
+function freshRequest(port) {
+  return new Promise((resolve, reject) => {
+    const req = http.get({ host: '127.0.0.1', port, path: '/init.json', agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
+    });
+    req.on('error', reject);
+  });
+}

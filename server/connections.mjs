@@ -1,0 +1,165 @@
+// @ts-check
+// Limits on the server's connections, so that clients that stop reading cannot hold it: each
+// connection that moves no byte for the idle limit, and each answer not delivered within the
+// send limit, is dropped; past the connection limit the quietest connection makes room for the
+// new one. Every drop is logged.
+
+/**
+ * @typedef {{ maxConnections: number, idleMs: number, sendMs: number }} ConnectionLimits
+ */
+
+/** @type {ConnectionLimits} */
+export const DEFAULT_LIMITS = {
+  // every connection may hold a file open too: well inside a limit of 1,024 descriptors
+  maxConnections: 256,
+  idleMs: 30_000,
+  // the largest file of the build is about 1.3 MB: two minutes is 11 KB/s
+  sendMs: 120_000,
+};
+
+/**
+ * @typedef {{
+ *   lastActive: number,
+ *   moved: number,
+ *   asked: boolean,
+ *   answer?: { started: number, what: string, res: import('node:http').ServerResponse },
+ * }} ConnectionState
+ */
+
+/**
+ * @param {import('node:http').Server} server
+ * @param {Partial<ConnectionLimits>} [limits]
+ * @param {(line: string) => void} [log]
+ */
+export function limitConnections(server, limits = {}, log = (line) => console.warn(line)) {
+  const { maxConnections, idleMs, sendMs } = { ...DEFAULT_LIMITS, ...limits };
+  for (const [name, value] of Object.entries({ maxConnections, idleMs, sendMs })) {
+    if (!Number.isInteger(value) || value < 1) throw new RangeError(`${name} must be a positive integer`);
+  }
+  /** @type {Map<import('node:net').Socket, ConnectionState>} */
+  const open = new Map();
+
+  // A request that trickles in is refused by Node's own limits.
+  server.headersTimeout = Math.min(server.headersTimeout, idleMs);
+  server.requestTimeout = Math.min(server.requestTimeout || Infinity, idleMs);
+
+  /**
+   * @param {import('node:net').Socket} socket
+   * @param {string} why
+   */
+  const drop = (socket, why) => {
+    const state = open.get(socket);
+    const what = state?.answer ? ` (${state.answer.what})` : '';
+    log(`dropped ${peer(socket)}${what}: ${why}`);
+    open.delete(socket);
+    socket.destroy();
+  };
+
+  server.on('connection', (socket) => {
+    const now = Date.now();
+    if (open.size >= maxConnections) {
+      // The new client gets in; the one that has gone longest without taking a byte goes,
+      // which is the one that stopped reading when any has.
+      const quietest = quietestOf(open);
+      if (quietest !== undefined) {
+        const quiet = now - (open.get(quietest)?.lastActive ?? now);
+        drop(quietest, `${maxConnections} connections open, and this one quiet for ${seconds(quiet)}`);
+      }
+    }
+    open.set(socket, { lastActive: now, moved: 0, asked: false });
+    socket.on('close', () => open.delete(socket));
+  });
+
+  server.on('request', (req, res) => {
+    const state = open.get(req.socket);
+    if (state === undefined) return;
+    const answer = { started: Date.now(), what: printable(`${req.method} ${req.url}`), res };
+    state.answer = answer;
+    state.asked = true;
+    state.lastActive = answer.started;
+    res.on('finish', () => {
+      if (state.answer === answer) state.answer = undefined;
+      state.lastActive = Date.now();
+    });
+  });
+
+  /**
+   * Bytes moved either way since the last look mean the client is still there.
+   * @param {number} now
+   */
+  const refresh = (now) => {
+    for (const [socket, state] of open) {
+      const moved = socket.bytesRead + socket.bytesWritten;
+      if (moved === state.moved) continue;
+      state.moved = moved;
+      state.lastActive = now;
+    }
+  };
+
+  const tickMs = Math.max(10, Math.min(1000, Math.floor(Math.min(idleMs, sendMs) / 4)));
+  const ticker = setInterval(() => {
+    const now = Date.now();
+    refresh(now);
+    for (const [socket, state] of open) {
+      if (state.answer !== undefined && now - state.answer.started > sendMs && !isStream(state.answer.res)) {
+        drop(socket, `the answer was not taken within ${seconds(sendMs)}`);
+      } else if (now - state.lastActive > idleMs) {
+        drop(socket, `nothing moved for ${seconds(idleMs)}`);
+      }
+    }
+  }, tickMs);
+  ticker.unref();
+  server.on('close', () => clearInterval(ticker));
+}
+
+/**
+ * The connection that has gone longest without moving a byte. One still waiting for its first
+ * request goes only when no other can: it is new, or one that Node's header limit ends.
+ * @param {Map<import('node:net').Socket, ConnectionState>} open
+ */
+function quietestOf(open) {
+  /** @type {import('node:net').Socket | undefined} */
+  let quietest;
+  let oldest = Infinity;
+  for (const asked of [true, false]) {
+    for (const [socket, state] of open) {
+      if (state.asked !== asked || state.lastActive >= oldest) continue;
+      oldest = state.lastActive;
+      quietest = socket;
+    }
+    if (quietest !== undefined) return quietest;
+  }
+  return quietest;
+}
+
+/**
+ * An event stream is meant to stay open; it keeps itself from the idle limit by its heartbeat.
+ * @param {import('node:http').ServerResponse} res
+ */
+function isStream(res) {
+  return String(res.getHeader('Content-Type') ?? '').startsWith('text/event-stream');
+}
+
+/** @param {import('node:net').Socket} socket */
+function peer(socket) {
+  const address = socket.remoteAddress ?? 'unknown';
+  return `${address.includes(':') ? `[${address}]` : address}:${socket.remotePort ?? '?'}`;
+}
+
+/**
+ * The request line as the log shows it: short, and with control characters escaped, so that a
+ * client cannot write to the operator's terminal.
+ * @param {string} text
+ */
+function printable(text) {
+  const shown = text.length > 200 ? `${text.slice(0, 200)}…` : text;
+  return shown.replace(
+    /[\u0000-\u001f\u007f-\u009f]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** @param {number} ms */
+function seconds(ms) {
+  return `${Math.round(ms / 100) / 10} s`;
+}
