@@ -20,7 +20,9 @@ describe('the request the phone sends', () => {
       prefs: typeof import('../services/preferences_service');
     };
     jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the XMLHttpRequest above */
       modules = { request: require('./request'), prefs: require('../services/preferences_service') };
+      /* eslint-enable @typescript-eslint/no-require-imports */
     });
     await modules!.prefs.AppPreferences.getInstance();
     const sent = new Promise<Record<string, unknown>>((resolve) => {

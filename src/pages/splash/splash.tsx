@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -50,17 +50,19 @@ function SplashLayout() {
 
 /** The first screen: plays the splash animation once while start-up runs behind it. */
 export function Splash() {
-  const preferences = useRef(new AppPreferences()).current;
-  const config = useRef<{ value: JsonValue | null } | null>(null);
-  config.current ??= { value: readCachedDocument(preferences) };
+  // The cached document is read once, at the first build, and never refreshed.
+  const [{ preferences, config }] = useState(() => {
+    const store = new AppPreferences();
+    return { preferences: store, config: readCachedDocument(store) };
+  });
 
   // The cached splashScreen value goes into User once, before the model starts (layout effects run
   // before the builder's passive ones). The config is never re-read, so a later write could only
   // repeat the same value, and once the fetch has stored the fresh AppConfig it would overwrite it.
   useLayoutEffect(() => {
-    const splashScreen = cachedSplashScreen(config.current?.value ?? null);
+    const splashScreen = cachedSplashScreen(config);
     if (splashScreen.found) preferences.setUserData(splashScreen.value);
-  }, [preferences]);
+  }, [preferences, config]);
 
   const route = useRoute();
   const routeKey = route.key;
