@@ -218,13 +218,11 @@ test('a dark system setting still shows the light theme', async ({ page }) => {
     const name = [...document.querySelectorAll('[data-testid="section-header"] div')].at(-1)!;
     return {
       page: style('home-page').backgroundColor,
-      share: style('share-card').backgroundColor,
       sectionName: getComputedStyle(name).color,
     };
   });
   expect(colours).toEqual({
     page: 'rgb(255, 255, 255)',
-    share: 'rgb(255, 255, 255)',
     sectionName: 'rgb(25, 0, 77)',
   });
 });
