@@ -23,7 +23,7 @@ describe('IframeView', () => {
       </NavigationContainer>,
     );
     await flush();
-    act(() => new NavigationService().push('IframeView'));
+    act(() => new NavigationService().push('IframeView', { first: '', second: '' }));
     await flush();
     expect(routeNames()).toEqual(['HomePage', 'IframeView']);
     expect(screen.getByTestId('title-bar-title')).toHaveTextContent('');
