@@ -67,6 +67,7 @@ function InnerRoot() {
 export function MyApp() {
   return (
     <View
+      testID="app-root"
       style={styles.fill}
       // Only taps that no control takes reach this responder.
       onStartShouldSetResponder={() => true}

@@ -39,7 +39,13 @@ export async function getRequest(): Promise<JsonValue> {
   });
   printLine(`getRequest: ${client.defaults.baseURL ?? ''}${CONFIG_PATH}`);
   try {
-    const response = await client.get<unknown>(CONFIG_PATH);
+    const response = await client.get<unknown>(CONFIG_PATH, {
+      // The browser and phone adapters drop the content type of a request whose data is
+      // undefined; null keeps it on the wire and is no body in any stack (XHR, fetch, Node).
+      // Left untransformed, or the JSON serialiser would turn it into the text "null".
+      data: null,
+      transformRequest: [(data: unknown) => data],
+    });
     // The client decodes only what it recognises as JSON; a text body is decoded here, so the
     // declared content type never changes the document.
     if (typeof response.data === 'string') return JSON.parse(response.data) as JsonValue;

@@ -148,8 +148,7 @@ function readSlides(reading: Reading, path: DocumentPath, items: unknown[]): Sli
   );
 }
 
-// The label colour of every tile comes from the cached AppConfig, never from the item; it is read
-// only for a grid that has tiles.
+// The label colour of every tile comes from the cached AppConfig, never from the item.
 function readLabelColour(reading: Reading, appConfig: () => unknown): string | undefined {
   const config = reading.object(['AppConfig'], appConfig());
   if (config === undefined) return undefined;
@@ -158,13 +157,23 @@ function readLabelColour(reading: Reading, appConfig: () => unknown): string | u
 
 export interface Grid {
   tiles: TileData[];
-  /** Null for a grid without tiles, which never reads the colour. */
+  /** Null for an applet grid without tiles, which never reads the colour. */
   labelColour: string | null;
 }
 
-function readGrid(reading: Reading, path: DocumentPath, items: unknown[], appConfig: () => unknown): Grid {
+/**
+ * @param colourAlways a list-banner section reads the colour at every build, so an unusable one
+ *   keeps even a section without items from being built; the applet grid reads it for its tiles.
+ */
+function readGrid(
+  reading: Reading,
+  path: DocumentPath,
+  items: unknown[],
+  appConfig: () => unknown,
+  colourAlways: boolean,
+): Grid {
   const tiles = readTiles(reading, path, items);
-  if (items.length === 0) return { tiles, labelColour: null };
+  if (items.length === 0 && !colourAlways) return { tiles, labelColour: null };
   return { tiles, labelColour: readLabelColour(reading, appConfig) ?? null };
 }
 
@@ -199,7 +208,9 @@ export function readAppletGrid(cached: unknown, appConfig: () => unknown): Grid 
   const reading = new Reading();
   const document = reading.object([], cached);
   const items = document && reading.key([], document, 'AppletsV2', 'list');
-  const grid = items ? readGrid(reading, ['AppletsV2'], items, appConfig) : { tiles: [], labelColour: null };
+  const grid = items
+    ? readGrid(reading, ['AppletsV2'], items, appConfig, false)
+    : { tiles: [], labelColour: null };
   reading.finish();
   return grid;
 }
@@ -233,7 +244,7 @@ export function readSection(value: unknown, index: number, appConfig: () => unkn
   const name = reading.key(path, section, 'name', 'text');
   const items = reading.key(path, section, 'items', 'list');
   const grid = items
-    ? readGrid(reading, [...path, 'items'], items, appConfig)
+    ? readGrid(reading, [...path, 'items'], items, appConfig, true)
     : { tiles: [], labelColour: null };
   return reading.result(
     items && name !== undefined ? { kind: 'AppletsListBanner' as const, section, name, grid } : undefined,

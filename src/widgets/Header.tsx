@@ -46,7 +46,8 @@ const styles = StyleSheet.create({
   content: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    alignItems: 'flex-start',
+    // Centred in the room below the offset of 15.
+    alignItems: 'center',
     paddingTop: 15,
   },
   back: { backgroundColor: 'transparent' },

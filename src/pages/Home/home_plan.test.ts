@@ -139,6 +139,23 @@ describe('home page plan', () => {
   });
 
   it.each([
+    ['a list-banner section without items is not built', 'Extra', ['AppletsListBanner']],
+    ['an applet grid without items is built: it has no label to colour', 'AppletsV2', []],
+  ])('an unusable forecolor: %s', async (_case, emptied, broken) => {
+    const document = sampleDocument();
+    document.AppletsV2 = [];
+    // Only the list-banner section is left in Extra; its items are emptied below when asked.
+    const banners = document.Banners as { Extra: JsonObject[] };
+    banners.Extra = banners.Extra.filter((section) => section.isBanner !== true);
+    if (emptied === 'Extra') banners.Extra.forEach((section) => (section.items = []));
+    else banners.Extra = [];
+    const rows = rowsOf(
+      await planFor(document, { ...(document.AppConfig as JsonObject), forecolor: '#19004D' }),
+    );
+    expect(rows.flatMap((r) => (r.kind === 'broken' ? [r.element] : []))).toEqual(broken);
+  });
+
+  it.each([
     ['Banners missing', (d: JsonObject) => delete d.Banners],
     ['Main not a list', (d: JsonObject) => ((d.Banners as JsonObject).Main = 'x')],
     ['Extra not a list', (d: JsonObject) => ((d.Banners as JsonObject).Extra = null)],

@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPreferences, type JsonValue } from '../../services/preferences_service';
-import { useViewModel } from '../../services/viewmodel';
+import { ViewModelBuilder } from '../../services/viewmodel';
 import { printError } from '../../utilities/log';
 import { HomeVm } from './home_notifier';
 import { SplashAnimation } from './SplashAnimation';
@@ -36,30 +36,44 @@ function cachedSplashScreen(config: JsonValue | null): { found: boolean; value: 
   return { found: true, value: appConfig.splashScreen ?? null };
 }
 
-/** The first screen: plays the splash animation once while start-up runs behind it. */
-export function Splash() {
-  const preferences = useRef(new AppPreferences()).current;
-  const config = useRef<{ value: JsonValue | null } | null>(null);
-  config.current ??= { value: readCachedDocument(preferences) };
-  const cached = config.current.value;
+// The only part that follows the window size, so a resize redraws the animation and nothing else.
+function SplashLayout() {
   const { width } = useWindowDimensions();
-
-  // Every build copies the cached document's splashScreen value into User.
-  useEffect(() => {
-    const splashScreen = cachedSplashScreen(cached);
-    if (splashScreen.found) preferences.setUserData(splashScreen.value);
-  });
-
-  const route = useRoute();
-  // Start-up outlives this screen: the model is left undisposed when the home page replaces it.
-  useViewModel(() => new HomeVm({ routeKey: route.key }), { disposeViewModel: false });
-
   return (
     <SafeAreaView style={styles.page} testID="splash">
       <ScrollView contentContainerStyle={styles.list}>
         <SplashAnimation size={Math.min(width, LOTTIE_SIZE)} />
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** The first screen: plays the splash animation once while start-up runs behind it. */
+export function Splash() {
+  // The cached document is read once, at the first build, and never refreshed.
+  const [{ preferences, config }] = useState(() => {
+    const store = new AppPreferences();
+    return { preferences: store, config: readCachedDocument(store) };
+  });
+
+  // The cached splashScreen value goes into User once, before the model starts (layout effects run
+  // before the builder's passive ones). The config is never re-read, so a later write could only
+  // repeat the same value, and once the fetch has stored the fresh AppConfig it would overwrite it.
+  useLayoutEffect(() => {
+    const splashScreen = cachedSplashScreen(config);
+    if (splashScreen.found) preferences.setUserData(splashScreen.value);
+  }, [preferences, config]);
+
+  const route = useRoute();
+  const routeKey = route.key;
+  return (
+    <ViewModelBuilder
+      // Start-up outlives this screen: the model is left undisposed when the home page replaces it.
+      viewModelBuilder={() => new HomeVm({ routeKey })}
+      disposeViewModel={false}
+      // The model's notifications redraw this child alone; it reads nothing from the model.
+      builder={() => <SplashLayout />}
+    />
   );
 }
 

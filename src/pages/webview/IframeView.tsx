@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenParams } from '../../app/app.router';
 import { Header } from '../../widgets/Header';
+import { firstScreenExit } from './first_screen';
 import { IframeBody } from './IframeBody';
 
 let hostIdentity = 0;
@@ -13,7 +14,11 @@ const nextHostKey = () => `iframe-host-${(hostIdentity += 1)}`;
 export function IframeView({ navigation }: NativeStackScreenProps<ScreenParams, 'IframeView'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <Header onBack={() => navigation.pop()} title="" />
+      <Header
+        // Opened by its address, the screen has nothing below it to pop: the start instead.
+        onBack={() => (navigation.canGoBack() ? navigation.pop() : firstScreenExit.leave())}
+        title=""
+      />
       <View style={styles.body}>
         {/* A fresh identity at every build, so every rebuild replaces the host with a new one. */}
         <IframeBody key={nextHostKey()} viewType="" />

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenParams } from '../../app/app.router';
 import { fullHeight, fullWidth, type ScreenSize } from '../../theme/dimens';
 import { Header } from '../../widgets/Header';
+import { firstScreenExit } from './first_screen';
 import { WebContent } from './WebContent';
 import { useWebviewState } from './webview_state';
 
@@ -31,8 +32,8 @@ export function Webview({ navigation, route }: NativeStackScreenProps<ScreenPara
   const [leaving, setLeaving] = useState(false);
 
   const leave = useCallback(() => {
-    // Opened by its address with nothing below, the screen has nowhere to go back to.
-    if (!navigation.canGoBack()) return false;
+    // Opened by its address with nothing below, there is no page to return to: the start instead.
+    if (!navigation.canGoBack()) return firstScreenExit.leave();
     setLeaving(true);
     return true;
   }, [navigation]);

@@ -160,7 +160,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   footerImage: { width: 52, height: 52 },
-  right: { textAlign: 'right', writingDirection: 'rtl' },
+  // Right-aligned in the app's left-to-right direction, set explicitly because a browser (and a
+  // phone's text engine) would otherwise take the direction from the first Persian letter: a full
+  // stop stored first then stays at the left end of its line, where the Persian sentence ends.
+  right: { textAlign: 'right', writingDirection: 'ltr' },
   bold: { fontWeight: '700' },
   appBar: {
     height: 60,

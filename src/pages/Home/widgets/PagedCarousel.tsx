@@ -135,9 +135,9 @@ export function PagedCarousel({
 
   const translateX = Animated.add(base, Animated.multiply(motion.position, pageWidth));
   const pages: ReactNode[] = [];
-  // Laid out left to right from the last page, so page 0 sits at the right end of the row.
-  for (let slot = 0; slot < count; slot++) {
-    const index = count - 1 - slot;
+  // In reading order, so focus and screen readers meet page 0 first; the row runs reversed, so
+  // page 0 still sits at its right end.
+  for (let index = 0; index < count; index++) {
     pages.push(
       <View key={index} style={[styles.page, { width: pageWidth, height }]}>
         {renderPage(index)}
@@ -164,6 +164,6 @@ export function PagedCarousel({
 const styles = StyleSheet.create({
   // Vertical drags still scroll the page; horizontal ones belong to the carousel.
   viewport: { overflow: 'hidden', touchAction: 'pan-y' } as object,
-  row: { flexDirection: 'row', position: 'absolute', left: 0, top: 0 },
+  row: { flexDirection: 'row-reverse', position: 'absolute', left: 0, top: 0 },
   page: { alignItems: 'center', justifyContent: 'center' },
 });
