@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPreferences, type JsonValue } from '../../services/preferences_service';
@@ -8,6 +8,7 @@ import { useViewModel } from '../../services/viewmodel';
 import { printError } from '../../utilities/log';
 import { HomeVm } from './home_notifier';
 import { SplashAnimation } from './SplashAnimation';
+import { useScreenSize } from '../../theme/screen_size';
 
 const LOTTIE_SIZE = 400;
 
@@ -42,7 +43,7 @@ export function Splash() {
   const config = useRef<{ value: JsonValue | null } | null>(null);
   config.current ??= { value: readCachedDocument(preferences) };
   const cached = config.current.value;
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   // Every build copies the cached document's splashScreen value into User.
   useEffect(() => {

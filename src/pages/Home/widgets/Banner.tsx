@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../../repository/document';
 import { Palette } from '../../../theme/colors';
@@ -10,6 +10,7 @@ import { fastOutSlowIn } from '../../../widgets/animation_controller';
 import { openServiceItem } from '../../webview/open_service';
 import type { SlideData } from '../home_plan';
 import { PagedCarousel, type CarouselHandle } from './PagedCarousel';
+import { useScreenSize } from '../../../theme/screen_size';
 
 export const AUTO_PLAY_INTERVAL_MS = 4000;
 export const AUTO_PLAY_MOVE_MS = 800;
@@ -38,7 +39,7 @@ export function resetBannerForTests(): void {
 
 /** The banner carousel: one slide per entry of `Banners.Main`, turning by itself, with its dots. */
 export function BannerPelmora({ slides }: { document: JsonObject; slides: SlideData[] }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const navigation = useNavigation();
   const focused = useIsFocused();
   const [index, setIndex] = useState(currentIndex);

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../../theme/colors';
 import { fullWidth, mediumSize, smallSize } from '../../../theme/dimens';
 import { useAppTheme } from '../../../theme/theme_context';
 import { Icon } from '../../../widgets/Icon';
+import { useScreenSize } from '../../../theme/screen_size';
 
 export const SHARE_FIRST_LINE = 'پلمورا عزیز؛ برای توسعه خدمات و اطلاع بیشتر همشهریان';
 // The full stop is stored first so that, laid out left to right, it ends the Persian sentence.
@@ -21,24 +22,24 @@ const images = {
 };
 
 function useCardLook() {
-  const size = useWindowDimensions();
+  const size = useScreenSize();
   return [styles.card, { borderRadius: 1.5 * mediumSize(size) }];
 }
 
 function useCardText(scale: number) {
-  const size = useWindowDimensions();
+  const size = useScreenSize();
   const theme = useAppTheme();
   return [theme.textTheme.titleLarge, styles.bold, { fontSize: scale * smallSize(size) }];
 }
 
 export function TopImage() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return <Image source={images.top} style={{ width, height: width / (1440 / 560) }} accessible={false} />;
 }
 
 export function LogoBox() {
   const look = useCardLook();
-  const size = useWindowDimensions();
+  const size = useScreenSize();
   return (
     <View style={[look, styles.logoBox, { width: fullWidth(size) - 20 }]}>
       {/* Drawn at scale 1.4 of its 170-wide design size. */}
@@ -53,7 +54,7 @@ export function LogoBox() {
 }
 
 export function ImageButtons({ onOpen }: { onOpen: (path: '/telegram' | '/channels') => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const buttonWidth = width - 20;
   const height = buttonWidth / (1560 / 360);
   return (

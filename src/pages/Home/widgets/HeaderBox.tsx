@@ -1,16 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { SlideData } from '../home_plan';
 import { openServiceItem } from '../../webview/open_service';
 import { PagedCarousel } from './PagedCarousel';
+import { useScreenSize } from '../../../theme/screen_size';
 
 const VIEWPORT_FRACTION = 0.45;
 
 /** The picture carousel of a header-box section: the first picture flush with the right edge. */
 export function HeaderBoxSlides({ slides }: { slides: SlideData[] }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const navigation = useNavigation();
   return (
     <PagedCarousel

@@ -1,17 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { JsonObject } from '../../../repository/document';
 import { Palette } from '../../../theme/colors';
 import { fullWidth, mediumSize, smallSize } from '../../../theme/dimens';
 import { useAppTheme } from '../../../theme/theme_context';
 import { openServiceItem } from '../../webview/open_service';
+import { useScreenSize } from '../../../theme/screen_size';
 
 export const SEE_ALL_TEXT = 'مشاهده همه';
 
 /** A section's header bar: "see all" at the left, the name at the right; one tap opens the section. */
 export function SectionHeaderBar({ section, name }: { section: JsonObject; name: string }) {
-  const size = useWindowDimensions();
+  const size = useScreenSize();
   const theme = useAppTheme();
   const navigation = useNavigation();
   const text = [theme.textTheme.titleLarge, { fontSize: 1.5 * smallSize(size) }];
