@@ -39,13 +39,28 @@ describe('dimension helpers', () => {
   });
 });
 
-describe('the browser build\'s phone column', () => {
+describe("the browser build's phone column", () => {
   it.each([
-    [{ width: 360, height: 640 }, { width: 360, height: 640 }],
-    [{ width: 480, height: 800 }, { width: 480, height: 800 }],
-    [{ width: 480.5, height: 800 }, { width: 480, height: 800 }],
-    [{ width: 768, height: 1024 }, { width: 480, height: 1024 }],
-    [{ width: 1440, height: 900 }, { width: 480, height: 900 }],
+    [
+      { width: 360, height: 640 },
+      { width: 360, height: 640 },
+    ],
+    [
+      { width: 480, height: 800 },
+      { width: 480, height: 800 },
+    ],
+    [
+      { width: 480.5, height: 800 },
+      { width: 480, height: 800 },
+    ],
+    [
+      { width: 768, height: 1024 },
+      { width: 480, height: 1024 },
+    ],
+    [
+      { width: 1440, height: 900 },
+      { width: 480, height: 900 },
+    ],
   ])('a window of %o lays the app out in %o', (window, column) => {
     expect(columnSize(window)).toEqual(column);
   });
