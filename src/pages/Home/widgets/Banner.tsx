@@ -8,6 +8,7 @@ import { Palette } from '../../../theme/colors';
 import { smallSize } from '../../../theme/dimens';
 import { fastOutSlowIn } from '../../../widgets/animation_controller';
 import { openServiceItem } from '../../webview/open_service';
+import { servicePictureName, SLIDE_PICKER_NAME, slideName } from '../accessible_names';
 import type { SlideData } from '../home_plan';
 import { PagedCarousel, type CarouselHandle } from './PagedCarousel';
 import { useScreenSize } from '../../../theme/screen_size';
@@ -105,28 +106,38 @@ export function BannerPelmora({ slides }: { document: JsonObject; slides: SlideD
         onTouchEnd={start}
         renderPage={(i) => {
           const slide = slides[i] as SlideData;
-          const label = slide.item.title;
           return (
             <Pressable
               testID={`banner-slide-${i}`}
               accessibilityRole="button"
-              accessibilityLabel={typeof label === 'string' ? label : undefined}
+              accessibilityLabel={servicePictureName(slide.item, slideName(i, count))}
               onPress={() => openServiceItem(navigation, slide.item, 'title')}
               style={styles.slide}
             >
-              <Image source={{ uri: slide.image }} style={styles.picture} contentFit="contain" />
+              {/* The slide carries the name; the picture itself says nothing more. */}
+              <Image
+                source={{ uri: slide.image }}
+                style={styles.picture}
+                contentFit="contain"
+                accessible={false}
+                aria-hidden
+              />
             </Pressable>
           );
         }}
       />
-      <View style={[styles.dots, { marginTop: smallSize({ width, height }) }]}>
+      <View
+        role="tablist"
+        aria-label={SLIDE_PICKER_NAME}
+        style={[styles.dots, { marginTop: smallSize({ width, height }) }]}
+      >
         {slides.map((_, i) => (
           <Pressable
             key={i}
             testID={`banner-dot-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${i + 1}`}
-            accessibilityState={{ selected: i === index }}
+            role="tab"
+            aria-label={slideName(i, count)}
+            aria-selected={i === index}
             onPress={() => onDot(i)}
             style={[styles.dot, { opacity: i === index ? 0.9 : 0.1 }]}
           />

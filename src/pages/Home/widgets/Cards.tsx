@@ -5,6 +5,7 @@ import { Palette } from '../../../theme/colors';
 import { fullWidth, mediumSize, smallSize } from '../../../theme/dimens';
 import { useAppTheme } from '../../../theme/theme_context';
 import { Icon } from '../../../widgets/Icon';
+import { shareCardName } from '../accessible_names';
 import { useScreenSize } from '../../../theme/screen_size';
 
 export const SHARE_FIRST_LINE = 'پلمورا عزیز؛ برای توسعه خدمات و اطلاع بیشتر همشهریان';
@@ -34,7 +35,14 @@ function useCardText(scale: number) {
 
 export function TopImage() {
   const { width } = useScreenSize();
-  return <Image source={images.top} style={{ width, height: width / (1440 / 560) }} accessible={false} />;
+  return (
+    <Image
+      source={images.top}
+      style={{ width, height: width / (1440 / 560) }}
+      accessible={false}
+      aria-hidden
+    />
+  );
 }
 
 export function LogoBox() {
@@ -65,7 +73,13 @@ export function ImageButtons({ onOpen }: { onOpen: (path: '/telegram' | '/channe
         accessibilityLabel="کانال پیام‌رسان پلمورا"
         onPress={() => onOpen('/telegram')}
       >
-        <Image source={images.messaging} style={{ width: buttonWidth, height }} contentFit="contain" />
+        <Image
+          source={images.messaging}
+          style={{ width: buttonWidth, height }}
+          contentFit="contain"
+          accessible={false}
+          aria-hidden
+        />
       </Pressable>
       <Pressable
         testID="video-button"
@@ -74,7 +88,13 @@ export function ImageButtons({ onOpen }: { onOpen: (path: '/telegram' | '/channe
         onPress={() => onOpen('/channels')}
         style={styles.secondButton}
       >
-        <Image source={images.video} style={{ width: buttonWidth, height }} contentFit="contain" />
+        <Image
+          source={images.video}
+          style={{ width: buttonWidth, height }}
+          contentFit="contain"
+          accessible={false}
+          aria-hidden
+        />
       </Pressable>
     </View>
   );
@@ -88,7 +108,7 @@ export function ShareCard({ link, onShare }: { link: string; onShare: () => void
     <Pressable
       testID="share-card"
       accessibilityRole="button"
-      accessibilityLabel={SHARE_SECOND_LINE}
+      accessibilityLabel={shareCardName(link)}
       onPress={onShare}
       style={[look, styles.shareCard]}
     >
@@ -109,7 +129,13 @@ export function FooterCard() {
   const text = useCardText(1.2);
   return (
     <View testID="footer-card" style={[look, styles.footerCard]}>
-      <Image source={images.footer} style={styles.footerImage} contentFit="contain" accessible={false} />
+      <Image
+        source={images.footer}
+        style={styles.footerImage}
+        contentFit="contain"
+        accessible={false}
+        aria-hidden
+      />
       <Text style={[text, styles.right]}>{FOOTER_TEXT}</Text>
     </View>
   );

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { pictureName, servicePictureName } from '../accessible_names';
 import type { SlideData } from '../home_plan';
 import { openServiceItem } from '../../webview/open_service';
 import { PagedCarousel } from './PagedCarousel';
@@ -23,16 +24,21 @@ export function HeaderBoxSlides({ slides }: { slides: SlideData[] }) {
       padEnds={false}
       renderPage={(i) => {
         const slide = slides[i] as SlideData;
-        const label = slide.item.title;
         return (
           <Pressable
             testID={`header-box-slide-${i}`}
             accessibilityRole="button"
-            accessibilityLabel={typeof label === 'string' ? label : undefined}
+            accessibilityLabel={servicePictureName(slide.item, pictureName(i, slides.length))}
             onPress={() => openServiceItem(navigation, slide.item, 'title')}
             style={styles.slide}
           >
-            <Image source={{ uri: slide.image }} style={styles.picture} contentFit="contain" />
+            <Image
+              source={{ uri: slide.image }}
+              style={styles.picture}
+              contentFit="contain"
+              accessible={false}
+              aria-hidden
+            />
           </Pressable>
         );
       }}

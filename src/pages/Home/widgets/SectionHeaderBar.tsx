@@ -6,6 +6,7 @@ import { Palette } from '../../../theme/colors';
 import { fullWidth, mediumSize, smallSize } from '../../../theme/dimens';
 import { useAppTheme } from '../../../theme/theme_context';
 import { openServiceItem } from '../../webview/open_service';
+import { sectionHeaderName } from '../accessible_names';
 import { useScreenSize } from '../../../theme/screen_size';
 
 export const SEE_ALL_TEXT = 'مشاهده همه';
@@ -20,7 +21,7 @@ export function SectionHeaderBar({ section, name }: { section: JsonObject; name:
     <Pressable
       testID="section-header"
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={sectionHeaderName(name, SEE_ALL_TEXT)}
       onPress={() => openServiceItem(navigation, section, 'name')}
       style={[styles.bar, { width: fullWidth(size) - 20, borderRadius: 1.5 * mediumSize(size) }]}
     >
