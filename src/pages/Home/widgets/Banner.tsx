@@ -10,6 +10,7 @@ import { fastOutSlowIn } from '../../../widgets/animation_controller';
 import { openServiceItem } from '../../webview/open_service';
 import { servicePictureName, SLIDE_PICKER_NAME, slideName } from '../accessible_names';
 import type { SlideData } from '../home_plan';
+import { COLUMN_GAP } from './Applets';
 import { PagedCarousel, type CarouselHandle } from './PagedCarousel';
 import { useScreenSize } from '../../../theme/screen_size';
 
@@ -148,7 +149,8 @@ export function BannerPelmora({ slides }: { document: JsonObject; slides: SlideD
 }
 
 const styles = StyleSheet.create({
-  slide: { width: '100%', height: '100%' },
+  // Half the grid's column gap on each side: neighbouring pictures stand apart, not touching.
+  slide: { width: '100%', height: '100%', paddingHorizontal: COLUMN_GAP / 2 },
   picture: { width: '100%', height: '100%' },
   dots: { flexDirection: 'row', justifyContent: 'center', direction: 'rtl' },
   dot: {

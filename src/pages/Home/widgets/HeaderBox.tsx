@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { pictureName, servicePictureName } from '../accessible_names';
 import type { SlideData } from '../home_plan';
 import { openServiceItem } from '../../webview/open_service';
+import { COLUMN_GAP } from './Applets';
 import { PagedCarousel } from './PagedCarousel';
 import { useScreenSize } from '../../../theme/screen_size';
 
@@ -47,6 +48,7 @@ export function HeaderBoxSlides({ slides }: { slides: SlideData[] }) {
 }
 
 const styles = StyleSheet.create({
-  slide: { width: '100%', height: '100%' },
+  // Half the grid's column gap on each side: neighbouring pictures stand apart, not touching.
+  slide: { width: '100%', height: '100%', paddingHorizontal: COLUMN_GAP / 2 },
   picture: { width: '100%', height: '100%' },
 });
