@@ -1,4 +1,5 @@
-import { persianNumber, servicePictureName, slideName } from './accessible_names';
+import { persianNumber } from '../../utilities/persian_digits';
+import { servicePictureName, slideName } from './accessible_names';
 
 describe('names read out to members', () => {
   it.each([

@@ -1,11 +1,5 @@
 import type { JsonObject } from '../../repository/document';
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
-/** A whole number in Persian digits, as a member hears it read out. */
-export function persianNumber(value: number): string {
-  return String(value).replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)] as string);
-}
+import { persianNumber } from '../../utilities/persian_digits';
 
 /** The name of slide `index` (0-based) of `count`: "اسلاید ۱ از ۳". */
 export function slideName(index: number, count: number): string {
