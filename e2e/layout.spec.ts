@@ -43,3 +43,18 @@ for (const { width, height, phone } of [
     });
   });
 }
+
+test.describe('a desktop window', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false });
+
+  test('scrolls the page with the mouse wheel over the empty sides too', async ({ page }) => {
+    await openHome(page);
+    const scrolled = () => page.getByTestId('home-list').evaluate((list) => list.scrollTop);
+    await page.mouse.move(100, 450);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(scrolled).toBeGreaterThanOrEqual(400);
+    await page.mouse.move(1340, 450);
+    await page.mouse.wheel(0, -400);
+    await expect.poll(scrolled).toBe(0);
+  });
+});
