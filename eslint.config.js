@@ -22,6 +22,26 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...require('globals').node } },
   },
   {
+    // Browsers lay the app out in a phone column narrower than the window: every size is read
+    // through useScreenSize, never from the window itself.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['useWindowDimensions', 'Dimensions'],
+              message: 'Read the layout size with useScreenSize (src/theme/screen_size).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'no-console': 'off',

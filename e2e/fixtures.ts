@@ -30,11 +30,13 @@ export function consoleLines(page: Page): string[] {
 export const shot = (name: string) => `e2e/artifacts/${name}.png`;
 
 /** The sample envelope as the sample server serves it to the suite. */
+type SampleItem = Record<string, unknown>;
 export function sampleEnvelope(): {
-  data: { AppConfig: Record<string, unknown>; AppletsV2: Record<string, unknown>[] } & Record<
-    string,
-    unknown
-  >;
+  data: {
+    AppConfig: SampleItem;
+    AppletsV2: SampleItem[];
+    Banners: { Main: SampleItem[]; Extra: (SampleItem & { items: SampleItem[] })[] };
+  } & Record<string, unknown>;
 } {
   const text = fs.readFileSync(path.join(REPO_ROOT, 'sample', 'init.json'), 'utf8');
   return JSON.parse(text.replaceAll('{{origin}}', E2E_BASE_URL));

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { E2E_BASE_URL } from './env';
-import { consoleLines, expect, openHome, shot, test } from './fixtures';
+import { consoleLines, expect, openHome, sampleEnvelope, shot, test } from './fixtures';
 
 const list = (page: Page) => page.getByTestId('home-list');
 /** The index of the dot drawn at full strength. */
@@ -73,7 +73,7 @@ test.describe('home page', () => {
     page,
   }) => {
     await openHome(page);
-    await page.getByRole('button', { name: 'پرداخت عوارض' }).first().click();
+    await page.getByRole('button', { name: 'پرداخت عوارض', exact: true }).first().click();
     await expect(page.getByTestId('title-bar-title')).toHaveText('پرداخت عوارض');
     await page.clock.runFor(8000);
     await page.getByTestId('title-bar-back').click();
@@ -83,11 +83,20 @@ test.describe('home page', () => {
   });
 
   test('a browser service opens a new tab with exactly its link', async ({ page, context }) => {
+    // The sample's one outside site; the suite has no internet, so the tab gets a stand-in page.
+    const outside = sampleEnvelope()
+      .data.Banners.Extra.flatMap((section) => section.items)
+      .find((item) => item.iswebview === false);
+    const link = String(outside?.link);
+    expect(link).toMatch(/^https:\/\//);
+    await context.route(link, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
     await openHome(page);
     const tab = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'سامانه شفافیت' }).first().click();
+    await page.getByRole('button', { name: String(outside?.name), exact: true }).click();
     const opened = await tab;
-    expect(opened.url()).toBe(`${E2E_BASE_URL}/sample/services/transparency.html`);
+    expect(opened.url()).toBe(link);
   });
 
   test('the share card copies the link and confirms it', async ({ page, context }) => {
@@ -101,14 +110,5 @@ test.describe('home page', () => {
     await page.getByTestId('share-card').click();
     await expect(page.getByText('آدرس کپی شد')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${E2E_BASE_URL}/get`);
-  });
-
-  test('a wide screen lays the page out at its width', async ({ page }) => {
-    await page.setViewportSize({ width: 1024, height: 768 });
-    await openHome(page);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: shot('home-wide') });
-    const tiles = page.getByTestId('applet-tile');
-    expect((await tiles.nth(0).boundingBox())?.x).toBeGreaterThan(700);
   });
 });

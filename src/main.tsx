@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { I18nManager } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp } from './MyApp';
@@ -10,6 +10,7 @@ import { setupLocator } from './services/locator.config';
 import { SnackbarService } from './services/snackbar_service';
 import { fonts } from './theme/fonts';
 import { printError } from './utilities/log';
+import { AppColumn } from './widgets/AppColumn';
 import { setupSnackBarUi } from './widgets/customSnackBar';
 import { DialogHost } from './widgets/DialogHost';
 import { SnackbarHost } from './widgets/SnackbarHost';
@@ -28,11 +29,11 @@ export async function main(): Promise<void> {
 export function OuterRoot() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={styles.fill}>
+      <AppColumn>
         <MyApp />
         <DialogHost service={locator.get(DialogService)} />
         <SnackbarHost service={locator.get(SnackbarService)} />
-      </View>
+      </AppColumn>
     </SafeAreaProvider>
   );
 }
@@ -51,8 +52,6 @@ export function Bootstrap({ ready }: { ready: Promise<void> }) {
   }, [ready]);
   return started ? <OuterRoot /> : null;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 if (process.env.NODE_ENV !== 'test') {
   const ready = main();

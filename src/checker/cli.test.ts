@@ -39,7 +39,7 @@ describe('npm run check-config', () => {
     const broken = await run(BROKEN);
     expect(broken.status).toBe(1);
     expect(broken.stdout).toContain('ERROR   data.Banners.Extra[1].items[0].bgcolor');
-    expect(broken.stdout).toContain('بخش 2 «حمل و نقل» (شبکه خدمات) خالی می‌ماند');
+    expect(broken.stdout).toContain('بخش ۲ «حمل و نقل» (شبکه خدمات) خالی می‌ماند');
   }, 30_000);
 
   it('prints the findings as JSON with --json', async () => {

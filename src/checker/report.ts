@@ -1,6 +1,7 @@
 // The checker's report as a person reads it in a terminal, English then Persian for each finding.
 
 import type { Finding, Report, StartupVerdict } from './check';
+import { persianNumber, writtenNumber } from '../utilities/persian_digits';
 import type { Bilingual } from './texts';
 
 const LABEL = {
@@ -21,29 +22,32 @@ function startupLine(startup: StartupVerdict): Bilingual {
   const here =
     startup.outcome === 'home'
       ? { en: 'goes to the home page', fa: 'به صفحه اصلی می‌رود' }
-      : { en: 'is offered the update', fa: 'بروزرسانی به آن پیشنهاد می‌شود' };
+      : { en: 'is offered the update', fa: 'پیشنهاد به‌روزرسانی را می‌بیند' };
   return {
     en: `Start-up: builds ${startup.version} and above go to the home page; older builds are offered the update, ${skip.en}. Build ${startup.buildNumber} ${here.en}.`,
-    fa: `آغاز برنامه: ساخت ${startup.version} و بالاتر به صفحه اصلی می‌رود؛ به ساخت‌های قدیمی‌تر بروزرسانی پیشنهاد می‌شود ${skip.fa}. ساخت ${startup.buildNumber} ${here.fa}.`,
+    fa: `آغاز برنامه: ساخت ${writtenNumber(startup.version)} و بالاتر به صفحه اصلی می‌رود؛ به اعضایی که ساخت قدیمی‌تری دارند به‌روزرسانی پیشنهاد می‌شود ${skip.fa}. ساخت ${writtenNumber(startup.buildNumber)} ${here.fa}.`,
   };
 }
 
 function pageLine(report: Report): Bilingual {
   if (!report.page.built) {
-    return { en: 'Home page, once reached: not built.', fa: 'صفحه اصلی، وقتی به آن برسند: ساخته نمی‌شود.' };
+    return {
+      en: 'Home page, once reached: not built.',
+      fa: 'صفحه اصلی، وقتی اعضا به آن برسند: ساخته نمی‌شود.',
+    };
   }
   const empty = report.elements.filter((e) => !e.built);
   const built = report.elements.length - empty.length;
   if (empty.length === 0) {
     return {
       en: `Home page, once reached: built, with all ${built} elements.`,
-      fa: `صفحه اصلی، وقتی به آن برسند: ساخته می‌شود، با همه ${built} بخش.`,
+      fa: `صفحه اصلی، وقتی اعضا به آن برسند: ساخته می‌شود، با همه ${persianNumber(built)} بخش.`,
     };
   }
   const paths = empty.map((e) => e.path).join(', ');
   return {
     en: `Home page, once reached: built; ${built} of ${report.elements.length} elements built, left empty: ${paths}.`,
-    fa: `صفحه اصلی، وقتی به آن برسند: ساخته می‌شود؛ ${built} از ${report.elements.length} بخش ساخته می‌شود و این‌ها خالی می‌مانند: ${paths}.`,
+    fa: `صفحه اصلی، وقتی اعضا به آن برسند: ساخته می‌شود؛ ${persianNumber(built)} از ${persianNumber(report.elements.length)} بخش ساخته می‌شود و این بخش‌ها خالی می‌مانند: ${paths}.`,
   };
 }
 
@@ -62,7 +66,7 @@ function findingLines(finding: Finding): string[] {
 /** The whole report: a count line, every finding, then what start-up and the home page will do. */
 export function formatReport(report: Report, source: string): string {
   const count = `${source}: ${report.errors} error${report.errors === 1 ? '' : 's'}, ${report.warnings} warning${report.warnings === 1 ? '' : 's'}`;
-  const countFa = `${report.errors} خطا، ${report.warnings} هشدار`;
+  const countFa = `${persianNumber(report.errors)} خطا، ${persianNumber(report.warnings)} هشدار`;
   const lines = [`${count} (${countFa})`, ''];
   for (const finding of report.findings) lines.push(...findingLines(finding), '');
   const startup = startupLine(report.startup);

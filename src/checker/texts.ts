@@ -2,6 +2,7 @@
 // is wrong and what the app will do about it.
 
 import type { Expectation } from '../repository/home_elements';
+import { persianNumber } from '../utilities/persian_digits';
 
 export interface Bilingual {
   en: string;
@@ -30,7 +31,7 @@ function shorten(text: string): string {
 
 /** A found value as the author would recognise it. */
 export function foundText(value: unknown): Bilingual {
-  if (value === undefined) return both('nothing (the key is missing)', 'هیچ (کلید وجود ندارد)');
+  if (value === undefined) return both('nothing (the key is missing)', 'هیچ مقداری (کلید نوشته نشده است)');
   if (value === null) return both('null', 'null');
   if (Array.isArray(value)) return both('a list', 'یک فهرست');
   if (typeof value === 'string') {
@@ -40,6 +41,12 @@ export function foundText(value: unknown): Bilingual {
   if (typeof value === 'number') return both(`the number ${value}`, `عدد ${value}`);
   if (typeof value === 'boolean') return both(`the value ${value}`, `مقدار ${value}`);
   return both('an object', 'یک شیء');
+}
+
+/** The second half of "must be …, but …": what was found instead, in a whole Persian clause. */
+function foundClause(value: unknown, subject: string): string {
+  if (value === undefined) return 'اما این کلید نوشته نشده است';
+  return `اما ${subject} ${foundText(value).fa} است`;
 }
 
 function keyName(key: string | number): Bilingual {
@@ -53,21 +60,21 @@ export const messages = {
     const value = foundText(found);
     return both(
       `${name.en} must be ${what.en}; found ${value.en}.`,
-      `${name.fa} باید ${what.fa} باشد؛ ${value.fa} آمده است.`,
+      `${name.fa} باید ${what.fa} باشد، ${foundClause(found, 'مقدار آن')}.`,
     );
   },
   notAnEnvelope(found: unknown): Bilingual {
     const value = foundText(found);
     return both(
       `The answer must be a JSON object with the document under "data"; found ${value.en}.`,
-      `پاسخ باید یک شیء JSON باشد که سند زیر «data» در آن است؛ ${value.fa} آمده است.`,
+      `پاسخ باید شیئی JSON باشد که سند زیر «data» در آن است، ${foundClause(found, 'پاسخ')}.`,
     );
   },
   flagNotBoolean(key: string, found: unknown): Bilingual {
     const value = foundText(found);
     return both(
       `"${key}" is a flag: only the JSON literal true counts as true; found ${value.en}.`,
-      `«${key}» یک پرچم است و فقط مقدار true در JSON درست به حساب می‌آید؛ ${value.fa} آمده است.`,
+      `«${key}» یک پرچم است و فقط مقدار true در JSON «درست» به حساب می‌آید، ${foundClause(found, 'مقدار آن')}.`,
     );
   },
   transparentColour(key: string, text: string): Bilingual {
@@ -79,7 +86,7 @@ export const messages = {
   svgCapitals(found: string): Bilingual {
     return both(
       `The image address has "${found}" in capital letters.`,
-      `نشانی تصویر «${found}» را با حروف بزرگ نوشته است.`,
+      `در نشانی تصویر، «${found}» با حروف بزرگ نوشته شده است.`,
     );
   },
   linkWithoutScheme(link: string): Bilingual {
@@ -92,7 +99,7 @@ export const messages = {
   linkRefusedScheme(scheme: string): Bilingual {
     return both(
       `The address uses the scheme "${scheme}", which could run code as the app.`,
-      `نشانی از طرح «${scheme}» استفاده می‌کند که می‌تواند به نام برنامه کد اجرا کند.`,
+      `نشانی از طرح «${scheme}» استفاده می‌کند که می‌تواند از طرف برنامه کد اجرا کند.`,
     );
   },
   linkPlainHttp(link: string): Bilingual {
@@ -121,8 +128,14 @@ export const subjects = {
     const named = typeof name === 'string' ? ` "${shorten(name)}"` : '';
     const namedFa = typeof name === 'string' ? ` «${shorten(name)}»` : '';
     return headerBox
-      ? both(`section ${index + 1}${named} (picture carousel)`, `بخش ${index + 1}${namedFa} (اسلایدر تصویری)`)
-      : both(`section ${index + 1}${named} (service grid)`, `بخش ${index + 1}${namedFa} (شبکه خدمات)`);
+      ? both(
+          `section ${index + 1}${named} (picture carousel)`,
+          `بخش ${persianNumber(index + 1)}${namedFa} (اسلایدر تصویری)`,
+        )
+      : both(
+          `section ${index + 1}${named} (service grid)`,
+          `بخش ${persianNumber(index + 1)}${namedFa} (شبکه خدمات)`,
+        );
   },
   slide: both('this banner slide', 'این اسلاید بنر'),
   picture: both("this picture of the section's carousel", 'این تصویر از اسلایدر بخش'),
@@ -130,7 +143,7 @@ export const subjects = {
   header: both("this section's header bar", 'نوار عنوان این بخش'),
   download: both(
     'the update dialog\'s "دانلود نسخه جدید" button',
-    'دکمه «دانلود نسخه جدید» در پنجره بروزرسانی',
+    'دکمه «دانلود نسخه جدید» در پنجره به‌روزرسانی',
   ),
 };
 

@@ -1,4 +1,5 @@
 import {
+  columnSize,
   fullHeight,
   fullWidth,
   iconSizeLarge,
@@ -35,5 +36,39 @@ describe('dimension helpers', () => {
     for (const helper of Object.values(helpers)) {
       expect(helper(screen(720))).toBeLessThan(helper(screen(719)) / 2);
     }
+  });
+});
+
+describe("the browser build's phone column", () => {
+  it.each([
+    [
+      { width: 360, height: 640 },
+      { width: 360, height: 640 },
+    ],
+    [
+      { width: 480, height: 800 },
+      { width: 480, height: 800 },
+    ],
+    [
+      { width: 480.5, height: 800 },
+      { width: 480, height: 800 },
+    ],
+    [
+      { width: 768, height: 1024 },
+      { width: 480, height: 1024 },
+    ],
+    [
+      { width: 1440, height: 900 },
+      { width: 480, height: 900 },
+    ],
+  ])('a window of %o lays the app out in %o', (window, column) => {
+    expect(columnSize(window)).toEqual(column);
+  });
+
+  it('keeps a desktop window on the phone divisors', () => {
+    const column = columnSize({ width: 1440, height: 900 });
+    expect(smallSize(column)).toBe(10);
+    expect(standardSize(column)).toBe(480 / 27);
+    expect(fullWidth(column)).toBe(480);
   });
 });

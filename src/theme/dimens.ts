@@ -1,7 +1,19 @@
-/** The screen's logical size, as the window reports it (useWindowDimensions). */
+/** The logical size the app is laid out in: the window on phones, the phone column in browsers. */
 export interface ScreenSize {
   width: number;
   height: number;
+}
+
+/** Widest column the browser build lays the app out in; narrower windows are used whole. */
+export const PHONE_COLUMN_WIDTH = 480;
+
+/**
+ * The size of the phone column inside a browser window. A desktop window would otherwise stretch
+ * the phone layout: every size follows the width, so banners grow past the first screen.
+ */
+export function columnSize(window: ScreenSize): ScreenSize {
+  if (window.width <= PHONE_COLUMN_WIDTH) return window;
+  return { width: PHONE_COLUMN_WIDTH, height: window.height };
 }
 
 // Phones and tablets differ: from a whole width of 720 on, every scaled size uses a larger divisor.

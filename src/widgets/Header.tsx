@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../theme/colors';
 import { fullWidth, iconSizeLarge, largeSize, smallSize } from '../theme/dimens';
 import { useAppTheme } from '../theme/theme_context';
 import { Icon } from './Icon';
+import { useScreenSize } from '../theme/screen_size';
 
 /** The grey title bar: back arrow at the left, the title, and an empty box balancing the arrow. */
 export function Header({ onBack, title }: { onBack: () => void; title: string }) {
-  const size = useWindowDimensions();
+  const size = useScreenSize();
   const theme = useAppTheme();
   const iconSize = 1.5 * iconSizeLarge(size);
   return (

@@ -14,6 +14,7 @@ function svgUri(name: IconName, color: string): string {
   return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
 }
 
+/** A symbol inside a named control: the control says what it does, so the symbol is hidden. */
 export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
   return (
     <Image
@@ -21,6 +22,7 @@ export function Icon({ name, size, color }: { name: IconName; size: number; colo
       style={{ width: size, height: size }}
       contentFit="contain"
       accessible={false}
+      aria-hidden
     />
   );
 }

@@ -50,6 +50,8 @@ const JOBS = [
     ['sport', 'ball', 'ورزش', 'violet'],
     ['health', 'heartbeat', 'سلامت', 'blush'],
     ['education', 'cap', 'آموزش', 'wine'],
+    ['reading', 'book', 'کتاب', 'blush'],
+    ['cinema', 'play', 'سینما', 'violet'],
   ].map(([, icon, word, theme], i) => ({
     src: 'box.html',
     out: `sample/public/img/box-${i + 1}.png`,

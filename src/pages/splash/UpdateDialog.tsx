@@ -1,15 +1,9 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type PressableStateCallbackType,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { Palette } from '../../theme/colors';
 import { mediumSize, smallSize, xxlargeSize } from '../../theme/dimens';
 import { useAppTheme } from '../../theme/theme_context';
+import { useScreenSize } from '../../theme/screen_size';
 
 export const UPDATE_TITLE = 'بروزرسانی برنامه';
 export const DOWNLOAD_LABEL = 'دانلود نسخه جدید';
@@ -55,7 +49,7 @@ function DialogButton({
 
 /** The offer of a newer build. It runs right to left and closes only through its buttons. */
 export function UpdateDialog({ note, forceUpdate, onDownload, onLater }: UpdateDialogProps) {
-  const size = useWindowDimensions();
+  const size = useScreenSize();
   const { textTheme } = useAppTheme();
   return (
     <View

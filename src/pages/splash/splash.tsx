@@ -1,10 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPreferences, type JsonValue } from '../../services/preferences_service';
 import { ViewModelBuilder } from '../../services/viewmodel';
+import { useScreenSize } from '../../theme/screen_size';
 import { printError } from '../../utilities/log';
 import { HomeVm } from './home_notifier';
 import { SplashAnimation } from './SplashAnimation';
@@ -38,7 +39,7 @@ function cachedSplashScreen(config: JsonValue | null): { found: boolean; value: 
 
 // The only part that follows the window size, so a resize redraws the animation and nothing else.
 function SplashLayout() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <SafeAreaView style={styles.page} testID="splash">
       <ScrollView contentContainerStyle={styles.list}>

@@ -1,7 +1,7 @@
 import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenParams } from '../../app/app.router';
@@ -10,6 +10,7 @@ import { Header } from '../../widgets/Header';
 import { firstScreenExit } from './first_screen';
 import { WebContent } from './WebContent';
 import { useWebviewState } from './webview_state';
+import { useScreenSize } from '../../theme/screen_size';
 
 /** The spinner until the first page has loaded completely; nothing after that. */
 export function _buildProgressBar(progress: number, size: ScreenSize) {
@@ -28,7 +29,7 @@ export function _buildProgressBar(progress: number, size: ScreenSize) {
 export function Webview({ navigation, route }: NativeStackScreenProps<ScreenParams, 'Webview'>) {
   const address = route.params?.link ?? '';
   const title = route.params?.title ?? '';
-  const size = useWindowDimensions();
+  const size = useScreenSize();
   const [leaving, setLeaving] = useState(false);
 
   const leave = useCallback(() => {

@@ -1,9 +1,10 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GRID_COLUMNS, type TileData } from '../home_plan';
 import { AppletTile } from './AppletTile';
 import { ItemImage } from './ItemImage';
 import { rowRendering } from './row_rendering';
+import { useScreenSize } from '../../../theme/screen_size';
 
 export { AppletTile, ItemImage };
 
@@ -14,7 +15,7 @@ export const COLUMN_GAP = 10;
  * tile at the top of its slot. Rows of one grid stack without gaps, so they read as one grid.
  */
 export function AppletRow({ tiles, labelColour }: { tiles: TileData[]; labelColour: string }) {
-  const size = useWindowDimensions();
+  const size = useScreenSize();
   const slot = (size.width - COLUMN_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
   // No box per slot: a page of tiles is mostly these elements, and each one costs layout time.
   return (

@@ -1,15 +1,18 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../../repository/document';
 import { Palette } from '../../../theme/colors';
 import { smallSize } from '../../../theme/dimens';
 import { fastOutSlowIn } from '../../../widgets/animation_controller';
 import { openServiceItem } from '../../webview/open_service';
+import { servicePictureName, SLIDE_PICKER_NAME, slideName } from '../accessible_names';
 import type { SlideData } from '../home_plan';
+import { COLUMN_GAP } from './Applets';
 import { PagedCarousel, type CarouselHandle } from './PagedCarousel';
+import { useScreenSize } from '../../../theme/screen_size';
 
 export const AUTO_PLAY_INTERVAL_MS = 4000;
 export const AUTO_PLAY_MOVE_MS = 800;
@@ -38,7 +41,7 @@ export function resetBannerForTests(): void {
 
 /** The banner carousel: one slide per entry of `Banners.Main`, turning by itself, with its dots. */
 export function BannerPelmora({ slides }: { document: JsonObject; slides: SlideData[] }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const navigation = useNavigation();
   const focused = useIsFocused();
   const [index, setIndex] = useState(currentIndex);
@@ -104,28 +107,38 @@ export function BannerPelmora({ slides }: { document: JsonObject; slides: SlideD
         onTouchEnd={start}
         renderPage={(i) => {
           const slide = slides[i] as SlideData;
-          const label = slide.item.title;
           return (
             <Pressable
               testID={`banner-slide-${i}`}
               accessibilityRole="button"
-              accessibilityLabel={typeof label === 'string' ? label : undefined}
+              accessibilityLabel={servicePictureName(slide.item, slideName(i, count))}
               onPress={() => openServiceItem(navigation, slide.item, 'title')}
               style={styles.slide}
             >
-              <Image source={{ uri: slide.image }} style={styles.picture} contentFit="contain" />
+              {/* The slide carries the name; the picture itself says nothing more. */}
+              <Image
+                source={{ uri: slide.image }}
+                style={styles.picture}
+                contentFit="contain"
+                accessible={false}
+                aria-hidden
+              />
             </Pressable>
           );
         }}
       />
-      <View style={[styles.dots, { marginTop: smallSize({ width, height }) }]}>
+      <View
+        role="tablist"
+        aria-label={SLIDE_PICKER_NAME}
+        style={[styles.dots, { marginTop: smallSize({ width, height }) }]}
+      >
         {slides.map((_, i) => (
           <Pressable
             key={i}
             testID={`banner-dot-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${i + 1}`}
-            accessibilityState={{ selected: i === index }}
+            role="tab"
+            aria-label={slideName(i, count)}
+            aria-selected={i === index}
             onPress={() => onDot(i)}
             style={[styles.dot, { opacity: i === index ? 0.9 : 0.1 }]}
           />
@@ -136,7 +149,8 @@ export function BannerPelmora({ slides }: { document: JsonObject; slides: SlideD
 }
 
 const styles = StyleSheet.create({
-  slide: { width: '100%', height: '100%' },
+  // Half the grid's column gap on each side: neighbouring pictures stand apart, not touching.
+  slide: { width: '100%', height: '100%', paddingHorizontal: COLUMN_GAP / 2 },
   picture: { width: '100%', height: '100%' },
   dots: { flexDirection: 'row', justifyContent: 'center', direction: 'rtl' },
   dot: {

@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../../theme/colors';
 import { fullWidth, mediumSize, smallSize } from '../../../theme/dimens';
 import { useAppTheme } from '../../../theme/theme_context';
 import { Icon } from '../../../widgets/Icon';
+import { shareCardName } from '../accessible_names';
+import { useScreenSize } from '../../../theme/screen_size';
 
 export const SHARE_FIRST_LINE = 'پلمورا عزیز؛ برای توسعه خدمات و اطلاع بیشتر همشهریان';
 // The full stop is stored first so that, laid out left to right, it ends the Persian sentence.
@@ -21,24 +23,31 @@ const images = {
 };
 
 function useCardLook() {
-  const size = useWindowDimensions();
+  const size = useScreenSize();
   return [styles.card, { borderRadius: 1.5 * mediumSize(size) }];
 }
 
 function useCardText(scale: number) {
-  const size = useWindowDimensions();
+  const size = useScreenSize();
   const theme = useAppTheme();
   return [theme.textTheme.titleLarge, styles.bold, { fontSize: scale * smallSize(size) }];
 }
 
 export function TopImage() {
-  const { width } = useWindowDimensions();
-  return <Image source={images.top} style={{ width, height: width / (1440 / 560) }} accessible={false} />;
+  const { width } = useScreenSize();
+  return (
+    <Image
+      source={images.top}
+      style={{ width, height: width / (1440 / 560) }}
+      accessible={false}
+      aria-hidden
+    />
+  );
 }
 
 export function LogoBox() {
   const look = useCardLook();
-  const size = useWindowDimensions();
+  const size = useScreenSize();
   return (
     <View style={[look, styles.logoBox, { width: fullWidth(size) - 20 }]}>
       {/* Drawn at scale 1.4 of its 170-wide design size. */}
@@ -53,7 +62,7 @@ export function LogoBox() {
 }
 
 export function ImageButtons({ onOpen }: { onOpen: (path: '/telegram' | '/channels') => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const buttonWidth = width - 20;
   const height = buttonWidth / (1560 / 360);
   return (
@@ -64,7 +73,13 @@ export function ImageButtons({ onOpen }: { onOpen: (path: '/telegram' | '/channe
         accessibilityLabel="کانال پیام‌رسان پلمورا"
         onPress={() => onOpen('/telegram')}
       >
-        <Image source={images.messaging} style={{ width: buttonWidth, height }} contentFit="contain" />
+        <Image
+          source={images.messaging}
+          style={{ width: buttonWidth, height }}
+          contentFit="contain"
+          accessible={false}
+          aria-hidden
+        />
       </Pressable>
       <Pressable
         testID="video-button"
@@ -73,7 +88,13 @@ export function ImageButtons({ onOpen }: { onOpen: (path: '/telegram' | '/channe
         onPress={() => onOpen('/channels')}
         style={styles.secondButton}
       >
-        <Image source={images.video} style={{ width: buttonWidth, height }} contentFit="contain" />
+        <Image
+          source={images.video}
+          style={{ width: buttonWidth, height }}
+          contentFit="contain"
+          accessible={false}
+          aria-hidden
+        />
       </Pressable>
     </View>
   );
@@ -87,7 +108,7 @@ export function ShareCard({ link, onShare }: { link: string; onShare: () => void
     <Pressable
       testID="share-card"
       accessibilityRole="button"
-      accessibilityLabel={SHARE_SECOND_LINE}
+      accessibilityLabel={shareCardName(link)}
       onPress={onShare}
       style={[look, styles.shareCard]}
     >
@@ -108,7 +129,13 @@ export function FooterCard() {
   const text = useCardText(1.2);
   return (
     <View testID="footer-card" style={[look, styles.footerCard]}>
-      <Image source={images.footer} style={styles.footerImage} contentFit="contain" accessible={false} />
+      <Image
+        source={images.footer}
+        style={styles.footerImage}
+        contentFit="contain"
+        accessible={false}
+        aria-hidden
+      />
       <Text style={[text, styles.right]}>{FOOTER_TEXT}</Text>
     </View>
   );

@@ -1,16 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { pictureName, servicePictureName } from '../accessible_names';
 import type { SlideData } from '../home_plan';
 import { openServiceItem } from '../../webview/open_service';
+import { COLUMN_GAP } from './Applets';
 import { PagedCarousel } from './PagedCarousel';
+import { useScreenSize } from '../../../theme/screen_size';
 
 const VIEWPORT_FRACTION = 0.45;
 
 /** The picture carousel of a header-box section: the first picture flush with the right edge. */
 export function HeaderBoxSlides({ slides }: { slides: SlideData[] }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const navigation = useNavigation();
   return (
     <PagedCarousel
@@ -22,16 +25,21 @@ export function HeaderBoxSlides({ slides }: { slides: SlideData[] }) {
       padEnds={false}
       renderPage={(i) => {
         const slide = slides[i] as SlideData;
-        const label = slide.item.title;
         return (
           <Pressable
             testID={`header-box-slide-${i}`}
             accessibilityRole="button"
-            accessibilityLabel={typeof label === 'string' ? label : undefined}
+            accessibilityLabel={servicePictureName(slide.item, pictureName(i, slides.length))}
             onPress={() => openServiceItem(navigation, slide.item, 'title')}
             style={styles.slide}
           >
-            <Image source={{ uri: slide.image }} style={styles.picture} contentFit="contain" />
+            <Image
+              source={{ uri: slide.image }}
+              style={styles.picture}
+              contentFit="contain"
+              accessible={false}
+              aria-hidden
+            />
           </Pressable>
         );
       }}
@@ -40,6 +48,7 @@ export function HeaderBoxSlides({ slides }: { slides: SlideData[] }) {
 }
 
 const styles = StyleSheet.create({
-  slide: { width: '100%', height: '100%' },
+  // Half the grid's column gap on each side: neighbouring pictures stand apart, not touching.
+  slide: { width: '100%', height: '100%', paddingHorizontal: COLUMN_GAP / 2 },
   picture: { width: '100%', height: '100%' },
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { JsonObject } from '../../../repository/document';
 import { argb } from '../../../theme/colors';
@@ -7,12 +7,14 @@ import { fullWidth, mediumSize, smallSize } from '../../../theme/dimens';
 import { SECTION_BAR_COLOURS } from '../../../theme/section_bar';
 import { useAppTheme } from '../../../theme/theme_context';
 import { openServiceItem } from '../../webview/open_service';
+import { sectionHeaderName } from '../accessible_names';
+import { useScreenSize } from '../../../theme/screen_size';
 
 export const SEE_ALL_TEXT = 'مشاهده همه';
 
 /** A section's header bar: "see all" at the left, the name at the right; one tap opens the section. */
 export function SectionHeaderBar({ section, name }: { section: JsonObject; name: string }) {
-  const size = useWindowDimensions();
+  const size = useScreenSize();
   const theme = useAppTheme();
   const navigation = useNavigation();
   const text = [theme.textTheme.titleLarge, { fontSize: 1.5 * smallSize(size) }];
@@ -20,7 +22,7 @@ export function SectionHeaderBar({ section, name }: { section: JsonObject; name:
     <Pressable
       testID="section-header"
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={sectionHeaderName(name, SEE_ALL_TEXT)}
       onPress={() => openServiceItem(navigation, section, 'name')}
       style={[styles.bar, { width: fullWidth(size) - 20, borderRadius: 1.5 * mediumSize(size) }]}
     >

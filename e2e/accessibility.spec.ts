@@ -1,0 +1,84 @@
+import { E2E_BASE_URL } from './env';
+import { expect, openHome, sampleEnvelope, test } from './fixtures';
+
+interface Node {
+  role: string;
+  name: string;
+  selected: boolean;
+}
+
+/** The nodes of an accessibility snapshot, in document order, with their names. */
+function nodesOf(snapshot: string): Node[] {
+  const nodes: Node[] = [];
+  for (const line of snapshot.split('\n')) {
+    const entry = line.replace(/^\s*- /, '');
+    // A key holding ": " is written as a quoted YAML scalar.
+    const key = entry.startsWith("'") ? entry.slice(1, entry.lastIndexOf("'")).replaceAll("''", "'") : entry;
+    const match = /^(\w+)(?: "((?:[^"\\]|\\.)*)")?((?: \[[^\]]+\])*)/.exec(key);
+    if (match === null) continue;
+    nodes.push({
+      role: match[1] as string,
+      name: JSON.parse(`"${match[2] ?? ''}"`) as string,
+      selected: (match[3] ?? '').includes('[selected]'),
+    });
+  }
+  return nodes;
+}
+
+/** What a member hears, in reading order; slides of one carousel form one group. */
+function expectedControls(): (string | string[])[] {
+  const { data } = sampleEnvelope();
+  const names = (items: Record<string, unknown>[], key: string) => items.map((item) => String(item[key]));
+  const persian = (n: number) => n.toLocaleString('fa-IR');
+  const main = data.Banners.Main;
+  const controls: (string | string[])[] = [
+    names(main, 'title'),
+    ...main.map((_, i) => `tab اسلاید ${persian(i + 1)} از ${persian(main.length)}`),
+    ...names(data.AppletsV2, 'name'),
+    'link کانال پیام‌رسان پلمورا',
+    'link کانال ویدیویی پلمورا',
+  ];
+  for (const section of data.Banners.Extra) {
+    controls.push(`${String(section.name)}، مشاهده همه`);
+    if (section.isBanner === true) controls.push(names(section.items, 'title'));
+    else controls.push(...names(section.items, 'name'));
+  }
+  controls.push(`کپی و اشتراک‌گذاری لینک اپلیکیشن: ${E2E_BASE_URL}/get`);
+  return controls;
+}
+
+test('every control of the home page has a name, read in the order the page shows it', async ({ page }) => {
+  // A screen tall enough for the list to mount the whole page at once.
+  await page.setViewportSize({ width: 411, height: 4000 });
+  await openHome(page);
+  await expect(page.getByTestId('footer-card')).toBeVisible();
+  const nodes = nodesOf(await page.getByTestId('home-list').ariaSnapshot());
+
+  const controls = nodes.filter((node) => ['button', 'link', 'tab'].includes(node.role));
+  expect(controls.filter((control) => control.name.trim() === '')).toEqual([]);
+  // The top image, the footer emblem and the pictures inside controls are hidden; the logo speaks.
+  expect(nodes.filter((node) => node.role === 'img').map((node) => node.name)).toEqual(['پلمورا']);
+  // Only the current slide's dot is marked.
+  expect(controls.filter((control) => control.selected).map((control) => control.name)).toEqual([
+    'اسلاید ۱ از ۳',
+  ]);
+
+  const heard = controls.map((control) =>
+    control.role === 'button' ? control.name : `${control.role} ${control.name}`,
+  );
+  const groups = expectedControls();
+  const actual: (string | string[])[] = [];
+  let at = 0;
+  for (const group of groups) {
+    // The pictures of a carousel are compared as a set: the pages' own order is the carousel's.
+    if (Array.isArray(group)) {
+      actual.push([...heard.slice(at, at + group.length)].sort());
+      at += group.length;
+    } else {
+      actual.push(heard[at] ?? '');
+      at += 1;
+    }
+  }
+  expect(actual).toEqual(groups.map((group) => (Array.isArray(group) ? [...group].sort() : group)));
+  expect(heard).toHaveLength(at);
+});
