@@ -38,8 +38,8 @@ export const AppletTile = (({ tile, labelColour, size, slot }) => {
 }) satisfies AppletTileComponent;
 
 const styles = StyleSheet.create({
-  // Rounded like the tile, so no square shadow corners stand out around it.
-  shadow: { alignSelf: 'flex-start', boxShadow: TILE_SHADOW, borderRadius: TILE_RADIUS },
+  // Square corners: the shadow is the box's, not the rounded tile's.
+  shadow: { alignSelf: 'flex-start', boxShadow: TILE_SHADOW },
   tile: {
     borderRadius: TILE_RADIUS,
     paddingTop: 10,

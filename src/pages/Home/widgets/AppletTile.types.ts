@@ -20,6 +20,6 @@ export function tileBox(unit: number, slot: number): { width: number; height: nu
   return { width, height: 5 * unit, margin: (slot - width) / 2 };
 }
 
-/** The tile's shadow, cast by a box with the tile's own rounded corners. */
+/** The shadow of the square-cornered box around the tile. */
 export const TILE_SHADOW = '0px 0px 2px 1px rgba(158, 158, 158, 0.2)';
 export const TILE_RADIUS = 12;

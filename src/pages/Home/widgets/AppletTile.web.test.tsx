@@ -67,9 +67,9 @@ describe('applet tile in the browser', () => {
     expect(tile.getAttribute('aria-label')).toBe(item.name);
     expect(tile.style.backgroundColor).toBe('rgb(255, 235, 238)');
     expect(tile.textContent).toBe(item.name);
-    // the label is the document's forecolor; the shadow box is rounded like the tile it surrounds
+    // the label is the document's forecolor; the shadow box around the rounded tile keeps square corners
     expect((tile.lastElementChild as HTMLElement).style.color).toBe('rgb(25, 0, 77)');
-    expect((tile.parentElement as HTMLElement).style.borderRadius).toBe(tile.style.borderRadius);
+    expect((tile.parentElement as HTMLElement).style.borderRadius).toBe('');
     expect(tile.style.borderRadius).toBe('12px');
 
     await act(async () => tile.click());

@@ -15,7 +15,6 @@ const shadowStyle: CSSProperties = {
   alignSelf: 'flex-start',
   flexShrink: 0,
   boxShadow: TILE_SHADOW,
-  borderRadius: TILE_RADIUS,
 };
 const tileStyle: CSSProperties = {
   display: 'flex',
