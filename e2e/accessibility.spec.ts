@@ -25,14 +25,14 @@ function nodesOf(snapshot: string): Node[] {
   return nodes;
 }
 
-/** What a member hears, in reading order; slides of one carousel form one group. */
-function expectedControls(): (string | string[])[] {
+/** What a member hears, in reading order: a carousel's slides first slide first. */
+function expectedControls(): string[] {
   const { data } = sampleEnvelope();
   const names = (items: Record<string, unknown>[], key: string) => items.map((item) => String(item[key]));
   const persian = (n: number) => n.toLocaleString('fa-IR');
   const main = data.Banners.Main;
-  const controls: (string | string[])[] = [
-    names(main, 'title'),
+  const controls: string[] = [
+    ...names(main, 'title'),
     ...main.map((_, i) => `tab اسلاید ${persian(i + 1)} از ${persian(main.length)}`),
     ...names(data.AppletsV2, 'name'),
     'link کانال پیام‌رسان پلمورا',
@@ -40,7 +40,7 @@ function expectedControls(): (string | string[])[] {
   ];
   for (const section of data.Banners.Extra) {
     controls.push(`${String(section.name)}، مشاهده همه`);
-    if (section.isBanner === true) controls.push(names(section.items, 'title'));
+    if (section.isBanner === true) controls.push(...names(section.items, 'title'));
     else controls.push(...names(section.items, 'name'));
   }
   controls.push(`کپی و اشتراک‌گذاری لینک اپلیکیشن: ${E2E_BASE_URL}/get`);
@@ -66,19 +66,5 @@ test('every control of the home page has a name, read in the order the page show
   const heard = controls.map((control) =>
     control.role === 'button' ? control.name : `${control.role} ${control.name}`,
   );
-  const groups = expectedControls();
-  const actual: (string | string[])[] = [];
-  let at = 0;
-  for (const group of groups) {
-    // The pictures of a carousel are compared as a set: the pages' own order is the carousel's.
-    if (Array.isArray(group)) {
-      actual.push([...heard.slice(at, at + group.length)].sort());
-      at += group.length;
-    } else {
-      actual.push(heard[at] ?? '');
-      at += 1;
-    }
-  }
-  expect(actual).toEqual(groups.map((group) => (Array.isArray(group) ? [...group].sort() : group)));
-  expect(heard).toHaveLength(at);
+  expect(heard).toEqual(expectedControls());
 });

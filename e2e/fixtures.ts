@@ -57,3 +57,20 @@ export async function openHome(page: Page, envelope?: unknown) {
   await page.clock.runFor(5000);
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
+
+/**
+ * Stops the installed clock, which otherwise also flows in real time, so that only runFor moves
+ * the page's timers. The pause must lie ahead of the page's clock; a loaded machine can let the
+ * page's clock pass a near target before the pause lands, so a missed target is tried further on.
+ */
+export async function holdClock(page: Page) {
+  for (const ahead of [100, 400, 1600]) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (err) {
+      if (!String(err).includes('to the past')) throw err;
+    }
+  }
+  throw new Error('the page clock kept running past every pause target');
+}

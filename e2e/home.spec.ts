@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { E2E_BASE_URL } from './env';
-import { consoleLines, expect, openHome, sampleEnvelope, shot, test } from './fixtures';
+import { consoleLines, expect, holdClock, openHome, sampleEnvelope, shot, test } from './fixtures';
 
 const list = (page: Page) => page.getByTestId('home-list');
 /** The index of the dot drawn at full strength. */
@@ -46,9 +46,8 @@ test.describe('home page', () => {
 
   test('the carousel turns every 4 s and its lit dot follows; a dot moves it', async ({ page }) => {
     await openHome(page);
-    // The installed clock also flows in real time; hold it so a slow machine cannot add
-    // seconds of its own between the steps.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    // Held, so that a slow machine cannot add seconds of its own between the steps.
+    await holdClock(page);
     await expect.poll(() => litDot(page)).toEqual([0]);
     await page.clock.runFor(3500);
     await expect.poll(() => litDot(page)).toEqual([0]);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { E2E_BASE_URL } from './env';
-import { expect, openHome, sampleEnvelope, test } from './fixtures';
+import { expect, holdClock, openHome, sampleEnvelope, test } from './fixtures';
 
 type Envelope = ReturnType<typeof sampleEnvelope>;
 const banners = (envelope: Envelope) => envelope.data.Banners as { Main: unknown[]; Extra: unknown[] };
@@ -27,11 +27,6 @@ const litDot = (page: Page) =>
       .filter((dot) => getComputedStyle(dot).opacity === '0.9')
       .map((dot) => Number(dot.getAttribute('data-testid')?.replace('banner-dot-', ''))),
   );
-
-async function holdClock(page: Page) {
-  // The installed clock also flows in real time; hold it so only runFor moves the carousel.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-}
 
 test.describe('banner carousel', () => {
   test('slides and dots run right to left in reading order, and auto-play wraps to the first', async ({
@@ -99,6 +94,8 @@ test.describe('taps on the home page', () => {
     return envelope;
   }
 
+  const boxItem = (banners(sampleEnvelope()).Extra[0] as { items: { title: string; link: string }[] })
+    .items[0];
   const cases = [
     {
       name: 'a list-banner header bar opens its link titled by its name',
@@ -115,8 +112,8 @@ test.describe('taps on the home page', () => {
     {
       name: 'a header-box picture opens titled by its title, not its name',
       tap: (page: Page) => page.getByTestId('header-box-slide-0').first(),
-      title: 'پرداخت عوارض با تخفیف',
-      link: `${E2E_BASE_URL}/sample/services/pay.html`,
+      title: String(boxItem?.title),
+      link: String(boxItem?.link).replace('{{origin}}', E2E_BASE_URL),
     },
   ];
   for (const { name, tap, title, link } of cases) {
