@@ -2,45 +2,40 @@
 // Tells the author of a configuration document what the app will make of it.
 // Exit status: 0 no errors, 1 errors, 2 the input cannot be read or parsed (or a bad option).
 
-import fs from 'node:fs';
-import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { checkDocument } from '../src/checker/check';
+import { checkDocument, withWebProblems } from '../src/checker/check';
+import { escapeControls, escapeJson } from '../src/checker/escape';
 import { formatReport } from '../src/checker/report';
-import { parseIntegerText } from '../src/repository/document';
+import { fetchAnswer, InputError, readFile, type WebProblem } from '../src/checker/source';
+import { decodeJsonText, parseIntegerText } from '../src/repository/document';
 
 const USAGE =
-  'usage: npm run check-config -- <file or URL> [--document] [--json] [--origin URL] [--build-number N]';
+  'usage: npm run check-config -- <file or URL> [--document] [--json] [--origin URL] [--build-number N]\n' +
+  '       URL only: [--timeout SECONDS (30)] [--max-size MB (20)] [--web-origin URL]';
 
 /** The sample server writes its own origin where a document says {{origin}}. */
 const DEFAULT_ORIGIN = 'http://localhost:8080';
+/** Stands for wherever the web build is served from, when that is another origin than the server's. */
+const DEFAULT_WEB_ORIGIN = 'https://web.pelmora.example';
 
-class InputError extends Error {}
-
-async function readSource(source: string): Promise<string> {
-  if (/^https?:\/\//i.test(source)) {
-    let response: Response;
-    try {
-      response = await fetch(source, { headers: { Accept: 'application/json' } });
-    } catch (error) {
-      const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
-      throw new InputError(`cannot fetch ${source}${cause}`);
-    }
-    const text = await response.text();
-    if (!response.ok) {
-      // The app fails its fetch on any error status, whatever the body says.
-      throw new InputError(`${source} answered with status ${response.status}: ${text.slice(0, 200)}`);
-    }
-    return text;
+function positiveNumber(option: string, text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (text.trim() === '' || !Number.isFinite(value) || value <= 0) {
+    throw new InputError(`--${option} must be a positive number, got "${text}"`);
   }
-  // npm runs scripts from the project root; a relative path names a file from where the command was typed.
-  const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), source);
+  return value;
+}
+
+function originOf(option: string, text: string): string {
   try {
-    return fs.readFileSync(file, 'utf8');
-  } catch (error) {
-    throw new InputError(`cannot read ${source}: ${error instanceof Error ? error.message : String(error)}`);
+    const url = new URL(text);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
+  } catch {
+    // reported below
   }
+  throw new InputError(`--${option} must be an http(s) address, got "${text}"`);
 }
 
 /** Where in the text JSON.parse stopped, as line and column, when its message says. */
@@ -55,7 +50,15 @@ function parseError(text: string, error: unknown): string {
 }
 
 async function main(argv: string[]): Promise<number> {
-  let values: { document?: boolean; json?: boolean; origin?: string; 'build-number'?: string };
+  let values: {
+    document?: boolean;
+    json?: boolean;
+    origin?: string;
+    'build-number'?: string;
+    timeout?: string;
+    'max-size'?: string;
+    'web-origin'?: string;
+  };
   let positionals: string[];
   try {
     ({ values, positionals } = parseArgs({
@@ -65,6 +68,9 @@ async function main(argv: string[]): Promise<number> {
         json: { type: 'boolean' },
         origin: { type: 'string' },
         'build-number': { type: 'string' },
+        timeout: { type: 'string' },
+        'max-size': { type: 'string' },
+        'web-origin': { type: 'string' },
       },
       allowPositionals: true,
       strict: true,
@@ -81,18 +87,33 @@ async function main(argv: string[]): Promise<number> {
   }
   const origin = (values.origin ?? DEFAULT_ORIGIN).replace(/\/$/, '');
 
-  const raw = await readSource(source);
+  const timeoutMs = positiveNumber('timeout', values.timeout, 30) * 1000;
+  const maxBytes = positiveNumber('max-size', values['max-size'], 20) * 1_000_000;
+  const webOrigin = originOf('web-origin', values['web-origin'] ?? DEFAULT_WEB_ORIGIN);
+
+  let raw: string;
+  let webProblems: WebProblem[] = [];
+  if (/^https?:\/\//i.test(source)) {
+    ({ text: raw, webProblems } = await fetchAnswer(source, { timeoutMs, maxBytes, webOrigin }));
+  } else {
+    // npm runs scripts from the project root; a relative path names a file from where the command was typed.
+    raw = readFile(source, process.env.INIT_CWD ?? process.cwd());
+  }
   const text = raw.replaceAll('{{origin}}', origin);
   let input: unknown;
   try {
-    input = JSON.parse(text);
+    input = decodeJsonText(text);
   } catch (error) {
     throw new InputError(`${source} is not JSON: ${parseError(text, error)}`);
   }
 
-  const report = checkDocument(input, { envelope: values.document !== true, buildNumber });
+  const report = withWebProblems(
+    checkDocument(input, { envelope: values.document !== true, buildNumber }),
+    source,
+    webProblems,
+  );
   if (values.json === true) {
-    process.stdout.write(`${JSON.stringify({ source, ...report }, null, 2)}\n`);
+    process.stdout.write(`${escapeJson(JSON.stringify({ source, ...report }, null, 2))}\n`);
   } else {
     process.stdout.write(`${formatReport(report, source)}\n`);
   }
@@ -106,9 +127,11 @@ main(process.argv.slice(2)).then(
   (error: unknown) => {
     const message = error instanceof InputError ? error.message : String(error);
     if (process.argv.includes('--json')) {
-      process.stdout.write(`${JSON.stringify({ error: message })}\n`);
+      process.stdout.write(`${escapeJson(JSON.stringify({ error: message }))}\n`);
     }
-    process.stderr.write(`check-config: ${message}\n`);
+    // A server's body or a decoder's excerpt of the text may hold escape sequences.
+    const lines = message.split('\n').map(escapeControls);
+    process.stderr.write(`check-config: ${lines.join('\n')}\n`);
     process.exitCode = 2;
   },
 );

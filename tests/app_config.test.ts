@@ -13,7 +13,7 @@ const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), '
 
 /** The app config as a build of the profile reads it, with SERVER_BASE_URL replaced when given. */
 function configFor(profile: Profile, serverBaseUrl?: string, onBuilder = false) {
-  const env: Record<string, string> = { ...eas.build[profile].env };
+  const env: NodeJS.ProcessEnv = { NODE_ENV: 'test', ...eas.build[profile].env };
   if (serverBaseUrl !== undefined) env.SERVER_BASE_URL = serverBaseUrl;
   // EAS's builders name the profile; a config read on a developer's machine has only the env.
   if (onBuilder) env.EAS_BUILD_PROFILE = profile;

@@ -1,6 +1,7 @@
 // The checker's report as a person reads it in a terminal, English then Persian for each finding.
 
 import type { Finding, Report, StartupVerdict } from './check';
+import { escapeControls } from './escape';
 import type { Bilingual } from './texts';
 
 const LABEL = {
@@ -68,5 +69,6 @@ export function formatReport(report: Report, source: string): string {
   const startup = startupLine(report.startup);
   const page = pageLine(report);
   lines.push(startup.en, startup.fa, page.en, page.fa);
-  return lines.join('\n');
+  // Names, links and values come from the document, and the source from the command line.
+  return lines.map(escapeControls).join('\n');
 }
