@@ -17,7 +17,8 @@ let lock = 0;
 /** A navigation the page starts after its first address: what the view answers, what the system got. */
 async function navigate(view: RenderResult, url: string) {
   const native = view.UNSAFE_root.find(
-    (node: { type: unknown; props: Record<string, unknown> }) => typeof node.type === 'string' && node.props.onShouldStartLoadWithRequest !== undefined,
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type === 'string' && node.props.onShouldStartLoadWithRequest !== undefined,
   );
   const answer = jest.mocked(nativeModule.shouldStartLoadWithLockIdentifier);
   answer.mockClear();
