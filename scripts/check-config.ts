@@ -7,8 +7,8 @@ import { parseArgs } from 'node:util';
 import { checkDocument, withWebProblems } from '../src/checker/check';
 import { escapeControls, escapeJson } from '../src/checker/escape';
 import { formatReport } from '../src/checker/report';
-import { fetchAnswer, InputError, readFile, type WebProblem } from '../src/checker/source';
-import { decodeJsonText, parseIntegerText } from '../src/repository/document';
+import { InputError, loadInput } from '../src/checker/source';
+import { parseIntegerText } from '../src/repository/document';
 
 const USAGE =
   'usage: npm run check-config -- <file or URL> [--document] [--json] [--origin URL] [--build-number N]\n' +
@@ -36,17 +36,6 @@ function originOf(option: string, text: string): string {
     // reported below
   }
   throw new InputError(`--${option} must be an http(s) address, got "${text}"`);
-}
-
-/** Where in the text JSON.parse stopped, as line and column, when its message says. */
-function parseError(text: string, error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  const position = /position (\d+)/.exec(message);
-  if (position === null) return message;
-  const before = text.slice(0, Number(position[1]));
-  const line = before.split('\n').length;
-  const column = before.length - before.lastIndexOf('\n');
-  return `${message} (line ${line}, column ${column})`;
 }
 
 async function main(argv: string[]): Promise<number> {
@@ -91,21 +80,9 @@ async function main(argv: string[]): Promise<number> {
   const maxBytes = positiveNumber('max-size', values['max-size'], 20) * 1_000_000;
   const webOrigin = originOf('web-origin', values['web-origin'] ?? DEFAULT_WEB_ORIGIN);
 
-  let raw: string;
-  let webProblems: WebProblem[] = [];
-  if (/^https?:\/\//i.test(source)) {
-    ({ text: raw, webProblems } = await fetchAnswer(source, { timeoutMs, maxBytes, webOrigin }));
-  } else {
-    // npm runs scripts from the project root; a relative path names a file from where the command was typed.
-    raw = readFile(source, process.env.INIT_CWD ?? process.cwd());
-  }
-  const text = raw.replaceAll('{{origin}}', origin);
-  let input: unknown;
-  try {
-    input = decodeJsonText(text);
-  } catch (error) {
-    throw new InputError(`${source} is not JSON: ${parseError(text, error)}`);
-  }
+  // npm runs scripts from the project root; a relative path names a file from where the command was typed.
+  const cwd = process.env.INIT_CWD ?? process.cwd();
+  const { input, webProblems } = await loadInput(source, { cwd, origin, timeoutMs, maxBytes, webOrigin });
 
   const report = withWebProblems(
     checkDocument(input, { envelope: values.document !== true, buildNumber }),

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { configRequestOptions, PREFERENCE_HEADERS } from '../app/request_options';
+import { decodeJsonText } from '../repository/document';
 import { webBuildTexts, type Bilingual } from './texts';
 
 /** The input cannot be read at all: exit status 2. */
@@ -193,4 +194,42 @@ export async function fetchAnswer(url: string, limits: UrlLimits): Promise<Answe
     }
   }
   return { text, webProblems };
+}
+
+/** Where in the text JSON.parse stopped, as line and column, when its message says. */
+function parseError(text: string, error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  const position = /position (\d+)/.exec(message);
+  if (position === null) return message;
+  const before = text.slice(0, Number(position[1]));
+  const line = before.split('\n').length;
+  const column = before.length - before.lastIndexOf('\n');
+  return `${message} (line ${line}, column ${column})`;
+}
+
+export interface InputOptions extends UrlLimits {
+  /** Where a relative file path is taken from. */
+  cwd: string;
+  /** Written where the document says {{origin}}, as the sample server does. */
+  origin: string;
+}
+
+/** The decoded input, from a file or a URL, as the app would decode it. */
+export async function loadInput(
+  source: string,
+  options: InputOptions,
+): Promise<{ input: unknown; webProblems: WebProblem[] }> {
+  let raw: string;
+  let webProblems: WebProblem[] = [];
+  if (/^https?:\/\//i.test(source)) {
+    ({ text: raw, webProblems } = await fetchAnswer(source, options));
+  } else {
+    raw = readFile(source, options.cwd);
+  }
+  const text = raw.replaceAll('{{origin}}', options.origin);
+  try {
+    return { input: decodeJsonText(text), webProblems };
+  } catch (error) {
+    throw new InputError(`${source} is not JSON: ${parseError(text, error)}`);
+  }
 }
