@@ -22,10 +22,10 @@ function startupLine(startup: StartupVerdict): Bilingual {
   const here =
     startup.outcome === 'home'
       ? { en: 'goes to the home page', fa: 'به صفحه اصلی می‌رود' }
-      : { en: 'is offered the update', fa: 'بروزرسانی به آن پیشنهاد می‌شود' };
+      : { en: 'is offered the update', fa: 'به‌روزرسانی به آن پیشنهاد می‌شود' };
   return {
     en: `Start-up: builds ${startup.version} and above go to the home page; older builds are offered the update, ${skip.en}. Build ${startup.buildNumber} ${here.en}.`,
-    fa: `آغاز برنامه: ساخت ${startup.version} و بالاتر به صفحه اصلی می‌رود؛ به ساخت‌های قدیمی‌تر بروزرسانی پیشنهاد می‌شود ${skip.fa}. ساخت ${startup.buildNumber} ${here.fa}.`,
+    fa: `آغاز برنامه: ساخت ${startup.version} و بالاتر به صفحه اصلی می‌رود؛ به ساخت‌های قدیمی‌تر به‌روزرسانی پیشنهاد می‌شود ${skip.fa}. ساخت ${startup.buildNumber} ${here.fa}.`,
   };
 }
 

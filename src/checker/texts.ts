@@ -130,7 +130,7 @@ export const subjects = {
   header: both("this section's header bar", 'نوار عنوان این بخش'),
   download: both(
     'the update dialog\'s "دانلود نسخه جدید" button',
-    'دکمه «دانلود نسخه جدید» در پنجره بروزرسانی',
+    'دکمه «دانلود نسخه جدید» در پنجره به‌روزرسانی',
   ),
 };
 
