@@ -77,6 +77,10 @@ function allowsOrigin(headers: Record<string, unknown>, origin: string): boolean
   return allowed === '*' || allowed === origin;
 }
 
+function tooLarge(error: unknown): boolean {
+  return error instanceof AxiosError && /maxContentLength/.test(error.message);
+}
+
 function failure(error: unknown, url: string, limits: UrlLimits, what: string): InputError {
   const part = what === '' ? '' : ` ${what}`;
   if (isCancel(error)) {
@@ -84,7 +88,7 @@ function failure(error: unknown, url: string, limits: UrlLimits, what: string): 
       `${url} did not answer${part} within ${limits.timeoutMs / 1000} s (the limit is set with --timeout)`,
     );
   }
-  if (error instanceof AxiosError && /maxContentLength/.test(error.message)) {
+  if (tooLarge(error)) {
     return new InputError(
       `${url} answered${part} with more than ${limits.maxBytes / 1_000_000} MB; reading stopped there (the limit is set with --max-size)`,
     );
@@ -125,7 +129,8 @@ async function checkPreflight(
       },
     });
   } catch (error) {
-    if (isCancel(error) || !isAxiosError(error) || error.response !== undefined) {
+    // Past a limit, the checker stops; a host that drops the question is the web build's problem.
+    if (isCancel(error) || !isAxiosError(error) || tooLarge(error)) {
       throw failure(error, url, limits, 'the preflight');
     }
     return problem('preflight-refused', webBuildTexts.preflightUnanswered(error.message));
