@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react-native';
+import { render, waitFor, type RenderResult } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { default as nativeModule } from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -15,7 +15,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 let lock = 0;
 
 /** A navigation the page starts after its first address: what the view answers, what the system got. */
-async function navigate(view: RenderResult, url: string) {
+function navigate(view: RenderResult, url: string) {
   const native = view.UNSAFE_root.find(
     (node: { type: unknown; props: Record<string, unknown> }) =>
       typeof node.type === 'string' && node.props.onShouldStartLoadWithRequest !== undefined,
@@ -26,8 +26,7 @@ async function navigate(view: RenderResult, url: string) {
   native.props.onShouldStartLoadWithRequest({
     nativeEvent: { url, lockIdentifier: lock, navigationType: 'click', isTopFrame: true },
   });
-  // The launch is started, not awaited, by the view: let its promise settle.
-  await new Promise((resolve) => setImmediate(resolve));
+  // The library's own hand-over asks the system (canOpenURL) before its first await.
   expect(answer).toHaveBeenCalledTimes(1);
   expect(answer.mock.calls[0]?.[1]).toBe(lock);
   return answer.mock.calls[0]?.[0];
@@ -63,8 +62,8 @@ describe('a later navigation inside the phone web view', () => {
     'vbscript:msgbox(1)',
     'blob:https://services.example/0b4e9e0e',
     'file:///data/data/org.pelmora.app/shared_prefs/prefs.xml',
-  ])('to %j stays in the page and reaches no other app', async (url) => {
-    expect(await navigate(view, url)).toBe(false);
+  ])('to %j stays in the page and reaches no other app', (url) => {
+    expect(navigate(view, url)).toBe(false);
     expect(openURL).not.toHaveBeenCalled();
     expect(canOpenURL).not.toHaveBeenCalled();
   });
@@ -72,15 +71,15 @@ describe('a later navigation inside the phone web view', () => {
   it.each(['tel:+981234567', 'sms:+981234567', 'market://details?id=org.example', 'myservice://open/42'])(
     'to %j goes to the system, and the page stays',
     async (url) => {
-      expect(await navigate(view, url)).toBe(false);
-      expect(openURL).toHaveBeenCalledWith(url);
+      expect(navigate(view, url)).toBe(false);
+      await waitFor(() => expect(openURL).toHaveBeenCalledWith(url));
     },
   );
 
   it.each(['https://services.example/receipt', 'http://localhost:8080/pay.html', 'about:blank'])(
     'to %j loads inside the view',
-    async (url) => {
-      expect(await navigate(view, url)).toBe(true);
+    (url) => {
+      expect(navigate(view, url)).toBe(true);
       expect(openURL).not.toHaveBeenCalled();
     },
   );
