@@ -2,9 +2,28 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const DEFAULT_SERVER_BASE_URL = 'http://localhost:8080';
 
+// Hosts a release build may still reach over plain http: the machine itself, and the address
+// under which the Android emulator (10.0.2.2) or Genymotion (10.0.3.2) sees its host machine.
+const LOCAL_HOSTS = new Set(['localhost', '[::1]', '10.0.2.2', '10.0.3.2']);
+
+function isLocalHost(hostname: string): boolean {
+  return LOCAL_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/**
+ * A release build is one made with the production profile of eas.json: EAS names the profile in
+ * EAS_BUILD_PROFILE on its builders, and the profile itself sets RELEASE_BUILD, which also holds
+ * when the config is read on a developer's machine.
+ */
+export function isReleaseBuild(env: Record<string, string | undefined>): boolean {
+  return env.EAS_BUILD_PROFILE === 'production' || env.RELEASE_BUILD === '1';
+}
+
 // The server base URL is joined with fixed paths ("/init.json", "/get"), so anything but an
 // absolute http(s) address without a trailing slash would build a broken app: refuse it here.
-export function readServerBaseUrl(raw: string | undefined): string {
+// In a release build the document it fetches decides every address members open, update
+// address included, so it must not travel in the clear where anyone on the network can swap it.
+export function readServerBaseUrl(raw: string | undefined, release = false): string {
   const value = raw === undefined || raw === '' ? DEFAULT_SERVER_BASE_URL : raw;
   let url: URL;
   try {
@@ -21,6 +40,11 @@ export function readServerBaseUrl(raw: string | undefined): string {
   if (url.search !== '' || url.hash !== '' || /\s/.test(value)) {
     throw new Error(`SERVER_BASE_URL must be a plain base address, got "${value}"`);
   }
+  if (release && url.protocol === 'http:' && !isLocalHost(url.hostname)) {
+    throw new Error(
+      `SERVER_BASE_URL must use https in a release build (plain http only for loopback and emulator hosts), got "${value}"`,
+    );
+  }
   return value;
 }
 
@@ -33,7 +57,7 @@ export function readBuildNumber(raw: string | undefined): number {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const serverBaseUrl = readServerBaseUrl(process.env.SERVER_BASE_URL);
+  const serverBaseUrl = readServerBaseUrl(process.env.SERVER_BASE_URL, isReleaseBuild(process.env));
   const buildNumber = readBuildNumber(process.env.BUILD_NUMBER);
   return {
     ...config,

@@ -2,58 +2,43 @@
 // Tells the author of a configuration document what the app will make of it.
 // Exit status: 0 no errors, 1 errors, 2 the input cannot be read or parsed (or a bad option).
 
-import fs from 'node:fs';
-import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { fetchAssets, formatAssets, withAssetFindings, type AssetSummary } from '../src/checker/assets';
-import { checkDocument } from '../src/checker/check';
+import { checkDocument, withWebProblems } from '../src/checker/check';
 import { compareDocuments, formatComparison, type Comparison } from '../src/checker/diff';
+import { escapeControls, escapeJson } from '../src/checker/escape';
 import { formatReport } from '../src/checker/report';
+import { InputError, loadInput } from '../src/checker/source';
 import { parseIntegerText } from '../src/repository/document';
 
 const USAGE =
-  'usage: npm run check-config -- <file or URL> [--document] [--json] [--origin URL] [--build-number N] [--against <file or URL>] [--fetch-assets]';
+  'usage: npm run check-config -- <file or URL> [--document] [--json] [--origin URL] [--build-number N]\n' +
+  '       [--against <file or URL>] [--fetch-assets]\n' +
+  '       URL only: [--timeout SECONDS (30)] [--max-size MB (20)] [--web-origin URL]';
 
 /** The sample server writes its own origin where a document says {{origin}}. */
 const DEFAULT_ORIGIN = 'http://localhost:8080';
+/** Stands for wherever the web build is served from, when that is another origin than the server's. */
+const DEFAULT_WEB_ORIGIN = 'https://web.pelmora.example';
 
-class InputError extends Error {}
-
-async function readSource(source: string): Promise<string> {
-  if (/^https?:\/\//i.test(source)) {
-    let response: Response;
-    try {
-      response = await fetch(source, { headers: { Accept: 'application/json' } });
-    } catch (error) {
-      const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
-      throw new InputError(`cannot fetch ${source}${cause}`);
-    }
-    const text = await response.text();
-    if (!response.ok) {
-      // The app fails its fetch on any error status, whatever the body says.
-      throw new InputError(`${source} answered with status ${response.status}: ${text.slice(0, 200)}`);
-    }
-    return text;
+function positiveNumber(option: string, text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (text.trim() === '' || !Number.isFinite(value) || value <= 0) {
+    throw new InputError(`--${option} must be a positive number, got "${text}"`);
   }
-  // npm runs scripts from the project root; a relative path names a file from where the command was typed.
-  const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), source);
-  try {
-    return fs.readFileSync(file, 'utf8');
-  } catch (error) {
-    throw new InputError(`cannot read ${source}: ${error instanceof Error ? error.message : String(error)}`);
-  }
+  return value;
 }
 
-/** Where in the text JSON.parse stopped, as line and column, when its message says. */
-function parseError(text: string, error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  const position = /position (\d+)/.exec(message);
-  if (position === null) return message;
-  const before = text.slice(0, Number(position[1]));
-  const line = before.split('\n').length;
-  const column = before.length - before.lastIndexOf('\n');
-  return `${message} (line ${line}, column ${column})`;
+function originOf(option: string, text: string): string {
+  try {
+    const url = new URL(text);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
+  } catch {
+    // reported below
+  }
+  throw new InputError(`--${option} must be an http(s) address, got "${text}"`);
 }
 
 async function main(argv: string[]): Promise<number> {
@@ -64,6 +49,9 @@ async function main(argv: string[]): Promise<number> {
     'build-number'?: string;
     against?: string;
     'fetch-assets'?: boolean;
+    timeout?: string;
+    'max-size'?: string;
+    'web-origin'?: string;
   };
   let positionals: string[];
   try {
@@ -76,6 +64,9 @@ async function main(argv: string[]): Promise<number> {
         'build-number': { type: 'string' },
         against: { type: 'string' },
         'fetch-assets': { type: 'boolean' },
+        timeout: { type: 'string' },
+        'max-size': { type: 'string' },
+        'web-origin': { type: 'string' },
       },
       allowPositionals: true,
       strict: true,
@@ -92,25 +83,25 @@ async function main(argv: string[]): Promise<number> {
   }
   const origin = (values.origin ?? DEFAULT_ORIGIN).replace(/\/$/, '');
 
-  const readJson = async (from: string): Promise<unknown> => {
-    const text = (await readSource(from)).replaceAll('{{origin}}', origin);
-    try {
-      return JSON.parse(text);
-    } catch (error) {
-      throw new InputError(`${from} is not JSON: ${parseError(text, error)}`);
-    }
-  };
-  const input = await readJson(source);
+  const timeoutMs = positiveNumber('timeout', values.timeout, 30) * 1000;
+  const maxBytes = positiveNumber('max-size', values['max-size'], 20) * 1_000_000;
+  const webOrigin = originOf('web-origin', values['web-origin'] ?? DEFAULT_WEB_ORIGIN);
+
+  // npm runs scripts from the project root; a relative path names a file from where the command was typed.
+  const cwd = process.env.INIT_CWD ?? process.cwd();
+  const limits = { cwd, origin, timeoutMs, maxBytes, webOrigin };
+  const { input, webProblems } = await loadInput(source, limits);
   const envelope = values.document !== true;
   let comparison: Comparison | undefined;
   if (values.against !== undefined) {
-    comparison = compareDocuments(await readJson(values.against), input, { envelope });
+    comparison = compareDocuments((await loadInput(values.against, limits)).input, input, { envelope });
   }
 
-  let report = checkDocument(input, { envelope, buildNumber });
+  let report = withWebProblems(checkDocument(input, { envelope, buildNumber }), source, webProblems);
   let assets: AssetSummary | undefined;
   if (values['fetch-assets'] === true) {
-    assets = await fetchAssets(input, { envelope });
+    // each picture within the same limits as the document's own address
+    assets = await fetchAssets(input, { envelope, limits: { timeoutMs, maxBytes, maxRedirects: 5 } });
     report = withAssetFindings(report, assets);
   }
   if (values.json === true) {
@@ -118,12 +109,14 @@ async function main(argv: string[]): Promise<number> {
       ...(comparison && { against: { source: values.against, ...comparison } }),
       ...(assets && { assets }),
     };
-    process.stdout.write(`${JSON.stringify({ source, ...report, ...extra }, null, 2)}\n`);
+    process.stdout.write(`${escapeJson(JSON.stringify({ source, ...report, ...extra }, null, 2))}\n`);
   } else {
     process.stdout.write(`${formatReport(report, source)}\n`);
-    if (assets !== undefined) process.stdout.write(`\n${formatAssets(assets)}\n`);
+    // addresses, names and labels come from the documents
+    if (assets !== undefined) process.stdout.write(`\n${escapeControls(formatAssets(assets))}\n`);
     if (comparison !== undefined) {
-      process.stdout.write(`\n${formatComparison(comparison, values.against ?? '')}\n`);
+      const lines = formatComparison(comparison, values.against ?? '').split('\n');
+      process.stdout.write(`\n${lines.map(escapeControls).join('\n')}\n`);
     }
   }
   return report.errors > 0 ? 1 : 0;
@@ -136,9 +129,11 @@ main(process.argv.slice(2)).then(
   (error: unknown) => {
     const message = error instanceof InputError ? error.message : String(error);
     if (process.argv.includes('--json')) {
-      process.stdout.write(`${JSON.stringify({ error: message })}\n`);
+      process.stdout.write(`${escapeJson(JSON.stringify({ error: message }))}\n`);
     }
-    process.stderr.write(`check-config: ${message}\n`);
+    // A server's body or a decoder's excerpt of the text may hold escape sequences.
+    const lines = message.split('\n').map(escapeControls);
+    process.stderr.write(`check-config: ${lines.join('\n')}\n`);
     process.exitCode = 2;
   },
 );

@@ -1,10 +1,10 @@
 import { create, isAxiosError } from 'axios';
 
+import { decodeJsonText } from '../repository/document';
 import { AppPreferences, type JsonValue } from '../services/preferences_service';
 import { errorText, printLine } from '../utilities/log';
+import { CONFIG_PATH, configRequestOptions } from './request_options';
 import { settings } from './settings';
-
-const CONFIG_PATH = '/init.json';
 
 let appPreferences: AppPreferences | undefined;
 
@@ -27,16 +27,7 @@ function messageOf(body: unknown): { found: true; value: unknown } | { found: fa
 export async function getRequest(): Promise<JsonValue> {
   const headers = await preferences().getHeaders();
   // A new client per call: nothing of one request (headers, base URL) outlives it.
-  const client = create({
-    baseURL: settings.serverBaseUrl,
-    headers: { 'Content-Type': 'application/json', ...headers },
-    // Node follows redirects itself and stops after this many; phones and browsers follow
-    // them in the platform's own HTTP stack.
-    maxRedirects: 5,
-    responseType: 'json',
-    validateStatus: (status) => status >= 200 && status <= 299,
-    timeout: 0,
-  });
+  const client = create({ baseURL: settings.serverBaseUrl, ...configRequestOptions(headers) });
   printLine(`getRequest: ${client.defaults.baseURL ?? ''}${CONFIG_PATH}`);
   try {
     const response = await client.get<unknown>(CONFIG_PATH, {
@@ -48,7 +39,7 @@ export async function getRequest(): Promise<JsonValue> {
     });
     // The client decodes only what it recognises as JSON; a text body is decoded here, so the
     // declared content type never changes the document.
-    if (typeof response.data === 'string') return JSON.parse(response.data) as JsonValue;
+    if (typeof response.data === 'string') return decodeJsonText(response.data) as JsonValue;
     return response.data as JsonValue;
   } catch (error) {
     if (isAxiosError(error)) {

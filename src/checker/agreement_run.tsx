@@ -12,12 +12,24 @@ import { openServiceItem } from '../pages/webview/open_service';
 import { formatPath } from '../repository/home_elements';
 import type { LabelKey } from '../repository/opening';
 import { urlLauncher } from '../utilities/url_launcher';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { settings } from '../app/settings';
+import { getConfig } from '../repository/getConfig';
 import { checkDocument, type Report } from './check';
+import { InputError, loadInput } from './source';
 import {
   combined,
   corpus,
   mutations,
+  rawAnswers,
+  SAMPLE_ORIGIN,
   sampleEnvelope,
+  type RawAnswer,
   type Json,
   type Mutant,
   type Mutation,
@@ -96,7 +108,12 @@ async function renderedMarks(preferences: AppPreferences, document: JsonObject):
 type Outcome = 'home' | 'update' | 'splash';
 
 /** Runs the start-up model on the document with fake collaborators and says where it ends. */
-async function startupOutcome(document: unknown, build: string): Promise<Outcome> {
+function startupOutcome(document: unknown, build: string): Promise<Outcome> {
+  return startupOutcomeWith(async () => document as JsonObject, build);
+}
+
+/** The same, with the configuration fetch given: the app's own, for answers served over HTTP. */
+async function startupOutcomeWith(getConfig: () => Promise<JsonObject>, build: string): Promise<Outcome> {
   let outcome: Outcome = 'splash';
   const vm = new HomeVm(
     { routeKey: 'splash' },
@@ -104,7 +121,7 @@ async function startupOutcome(document: unknown, build: string): Promise<Outcome
       packageInfo: { buildNumber: async () => build },
       delay: async () => {},
       checkNetConnection: async () => {},
-      getConfig: async () => document as JsonObject,
+      getConfig,
       navigation: { replace: () => void (outcome = 'home') },
       dialogs: {
         showDialog: () => {
@@ -124,6 +141,7 @@ const CORPUS = corpus();
 const MUTATIONS = mutations();
 const SAMPLE = sampleEnvelope() as unknown as Json;
 const BUILDS = ['1', '57', '100'];
+const RAW_ANSWERS = rawAnswers();
 const GENERATED_RUNS = 120;
 
 function dataOf(mutant: Mutant): JsonObject | null {
@@ -205,7 +223,45 @@ function tapDisagreements(mutant: Mutant): string[] {
 
 /** Which part of the agreement run a test file takes, so the parts run in parallel. */
 export type AgreementPart =
-  { kind: 'elements'; shard: number; of: number } | { kind: 'roads' } | { kind: 'generated' };
+  | { kind: 'elements'; shard: number; of: number }
+  | { kind: 'roads' }
+  | { kind: 'generated' }
+  | { kind: 'answers' };
+
+/** Serves each raw answer under its index, as `/<index>/init.json`; the caller closes it. */
+async function serveAnswers(answers: RawAnswer[]): Promise<{ server: http.Server; base: string }> {
+  const server = http.createServer((req, res) => {
+    const answer = answers[Number((req.url ?? '').split('/')[1])];
+    if (answer === undefined) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+    res.end(Buffer.from(answer.text, 'utf8'));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+/** What the checker says of a source (a file or a URL): a text it cannot decode keeps the splash. */
+async function checkerOutcome(source: string, base: string): Promise<Outcome> {
+  let input: unknown;
+  try {
+    ({ input } = await loadInput(source, {
+      cwd: '/',
+      origin: SAMPLE_ORIGIN,
+      timeoutMs: 30_000,
+      maxBytes: 20_000_000,
+      // Served from the server's own origin: no preflight, the document alone is the question.
+      webOrigin: base,
+    }));
+  } catch (error) {
+    if (error instanceof InputError) return 'splash';
+    throw error;
+  }
+  return checkDocument(input, { envelope: true, buildNumber: '1' }).startup.outcome;
+}
 
 export function agreementSuite(part: AgreementPart): void {
   describe('the checker agrees with the app', () => {
@@ -262,6 +318,40 @@ export function agreementSuite(part: AgreementPart): void {
       it(`on what each tap opens, over the service items of the same ${CORPUS.length} documents`, () => {
         expect(CORPUS.flatMap(tapDisagreements)).toEqual([]);
       }, 600_000);
+    }
+
+    if (part.kind === 'answers') {
+      it(`on the text of ${RAW_ANSWERS.length} answers as served, read from a file and from a URL`, async () => {
+        // The app's own fetch, over loopback: real timers for real sockets.
+        jest.useRealTimers();
+        await AppPreferences.getInstance();
+        const { server, base } = await serveAnswers(RAW_ANSWERS);
+        const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'answers-'));
+        try {
+          const disagreements: string[] = [];
+          const outcomes = new Set<Outcome>();
+          for (const [index, answer] of RAW_ANSWERS.entries()) {
+            jest.spyOn(settings, 'serverBaseUrl', 'get').mockReturnValue(`${base}/${index}`);
+            const app = await startupOutcomeWith(getConfig, '1');
+            const file = path.join(dir, `${index}.json`);
+            fs.writeFileSync(file, answer.text, 'utf8');
+            const byFile = await checkerOutcome(file, base);
+            const byUrl = await checkerOutcome(`${base}/${index}/init.json`, base);
+            if (byFile !== app || byUrl !== app) {
+              disagreements.push(`${answer.name}: app ${app}, checker ${byFile} (file), ${byUrl} (URL)`);
+            }
+            outcomes.add(app);
+            log.lines.length = 0;
+          }
+          expect(disagreements).toEqual([]);
+          // Both verdicts occur, or agreement would say little.
+          expect(outcomes).toEqual(new Set(['home', 'splash']));
+        } finally {
+          server.closeAllConnections();
+          await new Promise((resolve) => server.close(resolve));
+          fs.rmSync(dir, { recursive: true, force: true });
+        }
+      }, 120_000);
     }
 
     if (part.kind === 'generated') {

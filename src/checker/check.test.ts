@@ -16,6 +16,16 @@ describe('checker findings', () => {
     expect(check(sample()).findings).toEqual([]);
   });
 
+  it('lets the joiners and marks of Persian text pass, and names each control it finds', () => {
+    // U+200C (نیم‌فاصله), U+200F and U+200E are how Persian is written, not a trick.
+    const persian = mutate(sample(), at('AppletsV2', 0, 'name'), 'به\u200Cروزرسانی \u200Fپلمورا\u200E');
+    expect(check(persian).findings).toEqual([]);
+    const twice = mutate(sample(), at('AppletsV2', 0, 'name'), '\u202Eab\u202C\u202E');
+    const [finding] = check(twice).findings;
+    expect(finding?.message.en).toBe('"name" holds the bidirectional control characters U+202E, U+202C.');
+    expect(finding?.message.fa).toContain('U+202E, U+202C');
+  });
+
   it.each<[string, Json, Expected]>([
     [
       'Version as a number',
@@ -157,6 +167,25 @@ describe('checker findings', () => {
       mutate(sample(), at('Banners', 'Extra', 0, 'items'), []),
       { severity: 'warning', code: 'empty-list', path: 'data.Banners.Extra[0].items', effect: 'empty' },
     ],
+    // "txt.exe" drawn as "exe.txt" (U+202E), and the isolates that can do the same.
+    ...(
+      [
+        ['a tile name', ['AppletsV2', 0, 'name'], 'خدمت\u202Eexe.txt', 'data.AppletsV2[0].name'],
+        ['a section name', ['Banners', 'Extra', 1, 'name'], '\u2067حمل\u2069', 'data.Banners.Extra[1].name'],
+        ['a slide title', ['Banners', 'Main', 0, 'title'], 'a\u202Ab', 'data.Banners.Main[0].title'],
+        [
+          'a picture title',
+          ['Banners', 'Extra', 0, 'items', 0, 'title'],
+          '\u2066x',
+          'data.Banners.Extra[0].items[0].title',
+        ],
+        ['the update note', ['AppConfig', 'UpdateNote'], 'نسخه\u202D تازه', 'data.AppConfig.UpdateNote'],
+      ] as const
+    ).map(([where, steps, text, path]): [string, Json, Expected] => [
+      `a bidirectional control in ${where}`,
+      mutate(sample(), at(...steps), text),
+      { severity: 'warning', code: 'bidi-control', path, effect: 'reordered' },
+    ]),
   ])('%s', (_name, envelope, expected) => {
     expect(
       check(envelope).findings.map(({ severity, code, path, effect }) => ({ severity, code, path, effect })),

@@ -25,7 +25,8 @@ import {
 import { isSvgImage } from '../repository/item_image';
 import { openingProblems, type LabelKey } from '../repository/opening';
 import { readabilityFindings, sectionBarNotes } from './readability';
-import { consequences, messages, subjects, type Bilingual } from './texts';
+import type { WebProblem } from './source';
+import { bidiTexts, consequences, messages, subjects, type Bilingual } from './texts';
 
 export type Severity = 'error' | 'warning';
 
@@ -46,7 +47,9 @@ export type Effect =
   | 'hard-to-read'
   | 'unnamed'
   | 'heavy'
-  | 'not-fetched';
+  | 'not-fetched'
+  | 'reordered'
+  | 'web-splash';
 
 export interface Finding {
   severity: Severity;
@@ -243,6 +246,26 @@ function checkEmpty(findings: Findings, path: DocumentPath, value: unknown, cons
   }
 }
 
+// Embeddings, overrides and isolates: they reorder what follows them when the text is drawn.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** A text the app shows (a label, a name, the update note) that reorders itself when drawn. */
+function checkShownText(findings: Findings, path: DocumentPath, object: JsonObject, key: string) {
+  const text = member(object, key);
+  if (typeof text !== 'string') return;
+  const found = [...new Set(text.match(BIDI_CONTROLS) ?? [])];
+  if (found.length === 0) return;
+  const codes = found.map((c) => `U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`);
+  findings.add(
+    'warning',
+    'bidi-control',
+    [...path, key],
+    'reordered',
+    bidiTexts.message(key, codes),
+    bidiTexts.consequence,
+  );
+}
+
 function checkColour(findings: Findings, path: DocumentPath, object: JsonObject, key: string) {
   const text = member(object, key);
   if (typeof text !== 'string') return;
@@ -289,6 +312,9 @@ function checkServiceItem(findings: Findings, path: DocumentPath, value: unknown
       );
     }
   }
+  // The grids and header bars show `name`; the web page's title bar shows the label, either key.
+  checkShownText(findings, path, item, 'name');
+  checkShownText(findings, path, item, 'title');
   const link = member(item, 'link');
   if (typeof link === 'string') checkAddress(findings, [...path, 'link'], link, subject);
   const flag = member(item, 'iswebview');
@@ -328,6 +354,7 @@ function checkStartup(findings: Findings, document: JsonObject, buildNumber: str
   let fields: { version: string; forceUpdate: boolean; updateUrl: string } | undefined;
   if (appConfig !== undefined) {
     checkKeyCase(findings, ['AppConfig'], appConfig, KNOWN_KEYS.appConfig);
+    checkShownText(findings, ['AppConfig'], appConfig, 'UpdateNote');
     const version = reading.key(['AppConfig'], appConfig, 'Version', 'integer');
     const updateUrl = reading.key(['AppConfig'], appConfig, 'UpdateUrl', 'text');
     const forceUpdate = reading.key(['AppConfig'], appConfig, 'ForceUpdate', 'boolean');
@@ -517,4 +544,22 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
 function checkAppConfigColour(findings: Findings, document: JsonObject) {
   const appConfig = asObject(member(document, 'AppConfig'));
   if (appConfig !== null) checkColour(findings, ['AppConfig'], appConfig, 'forecolor');
+}
+
+/**
+ * The report with what the server's answer means for the web build (URL mode): each problem is an
+ * error, since every web member stays on the splash screen.
+ */
+export function withWebProblems(report: Report, url: string, problems: readonly WebProblem[]): Report {
+  if (problems.length === 0) return report;
+  const added: Finding[] = problems.map((problem) => ({
+    severity: 'error',
+    code: problem.code,
+    path: url,
+    effect: 'web-splash',
+    elements: [],
+    message: problem.message,
+    consequence: problem.consequence,
+  }));
+  return { ...report, findings: [...added, ...report.findings], errors: report.errors + added.length };
 }

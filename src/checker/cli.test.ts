@@ -22,8 +22,14 @@ function run(...args: string[]): Promise<{ status: number | null; stdout: string
   });
 }
 
+const tempDirs: string[] = [];
+afterAll(() => {
+  for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 function tempFile(name: string, text: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'check-config-'));
+  tempDirs.push(dir);
   const file = path.join(dir, name);
   fs.writeFileSync(file, text);
   return file;
@@ -92,30 +98,179 @@ describe('npm run check-config', () => {
     30_000,
   );
 
+  it.each([
+    ['with a UTF-8 byte-order mark', '\uFEFF'],
+    ['with a byte-order mark and white space', '\uFEFF\n  '],
+  ])(
+    'reads a document saved %s as the app does',
+    async (_case, prefix) => {
+      const sample = fs.readFileSync(path.join(ROOT, 'sample', 'init.json'), 'utf8');
+      const { status, stdout } = await run(tempFile('init.json', `${prefix}${sample}`));
+      expect(status).toBe(0);
+      expect(stdout).toContain('Build 1 goes to the home page.');
+    },
+    30_000,
+  );
+
+  it('shows the control characters of a document escaped, in the report and in --json', async () => {
+    const envelope = JSON.parse(fs.readFileSync(BROKEN, 'utf8')) as {
+      data: { Banners: { Extra: { name: string }[] } };
+    };
+    // Sets the window title, clears the screen, then a C1 CSI (U+009B) and DEL.
+    const hostile = '\u001b]0;owned\u0007\u001b[2J\u001b[H0 errors\u009b2J\u007f';
+    (envelope.data.Banners.Extra[1] as { name: string }).name = hostile;
+    const file = tempFile('init.json', JSON.stringify(envelope));
+    const human = await run(file);
+    expect(human.status).toBe(1);
+    expect(human.stdout).toContain('\\u001b]0;owned\\u0007\\u001b[2J\\u001b[H0 errors\\u009b2J\\u007f');
+    const json = await run(file, '--json');
+    for (const output of [human.stdout, json.stdout]) {
+      expect(output).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+    }
+    expect(JSON.stringify(JSON.parse(json.stdout))).toContain(JSON.stringify(hostile).slice(1, -1));
+  }, 30_000);
+
   describe('from a URL', () => {
+    const sample = fs.readFileSync(path.join(ROOT, 'sample', 'init.json'), 'utf8');
+    const document = sample.replaceAll('{{origin}}', 'https://pelmora.example');
     let server: http.Server;
     let base: string;
+    let requests: { method: string; url: string; headers: http.IncomingHttpHeaders }[];
     beforeAll(async () => {
-      const sample = fs.readFileSync(path.join(ROOT, 'sample', 'init.json'), 'utf8');
       server = http.createServer((req, res) => {
-        if (req.url === '/init.json') {
-          res.writeHead(200, { 'Content-Type': 'application/json' });
-          res.end(sample.replaceAll('{{origin}}', 'https://pelmora.example'));
-        } else {
-          res.writeHead(500, { 'Content-Type': 'application/json' });
-          res.end(JSON.stringify({ message: 'خطای سرور' }));
+        requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+        const [, scenario = ''] = (req.url ?? '').split('/');
+        const cors = scenario === 'no-cors' ? {} : { 'Access-Control-Allow-Origin': '*' };
+        if (req.method === 'OPTIONS') {
+          if (scenario === 'no-preflight' || scenario === 'no-cors') res.writeHead(405, cors);
+          else if (scenario === 'no-headers') res.writeHead(204, cors);
+          else if (scenario === 'reset') return void req.socket.destroy();
+          else {
+            res.writeHead(204, {
+              ...cors,
+              'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '',
+            });
+          }
+          return void res.end();
         }
+        if (scenario === 'silent') return; // headers never come; the checker must give up
+        if (scenario === 'endless') {
+          res.writeHead(200, { 'Content-Type': 'application/json', ...cors });
+          const chunk = Buffer.alloc(64 * 1024, 0x20);
+          const pump = () => {
+            while (!res.destroyed && res.write(chunk));
+          };
+          res.on('drain', pump);
+          pump();
+          return;
+        }
+        if (scenario === 'broken') {
+          res.writeHead(500, { 'Content-Type': 'application/json' });
+          return void res.end(JSON.stringify({ message: 'خطای سرور \u001b]0;owned\u0007\u001b[2J' }));
+        }
+        res.writeHead(200, { 'Content-Type': 'application/json', ...cors });
+        res.end(scenario === 'bom' ? `\uFEFF${document}` : document);
       });
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
       base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     });
+    beforeEach(() => {
+      requests = [];
+    });
+    afterEach(() => server.closeAllConnections());
     afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-    it('checks what the server answers, and exits 2 on an error status', async () => {
-      expect((await run(`${base}/init.json`)).status).toBe(0);
-      const refused = await run(`${base}/broken`);
+    it("sends the app's request and the browser's preflight, and checks what the server answers", async () => {
+      const ok = await run(`${base}/ok/init.json`, '--web-origin', 'https://web.example');
+      expect(ok.status).toBe(0);
+      expect(ok.stdout).toContain('0 errors');
+      const get = requests.find((r) => r.method === 'GET');
+      expect(get?.headers).toMatchObject({
+        accept: 'application/json, text/plain, */*',
+        'access-control-allow-origin': '*',
+        origin: 'https://web.example',
+      });
+      const preflight = requests.find((r) => r.method === 'OPTIONS');
+      expect(preflight?.url).toBe('/ok/init.json');
+      expect(preflight?.headers).toMatchObject({
+        origin: 'https://web.example',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'access-control-allow-origin',
+      });
+      expect((await run(`${base}/bom/init.json`)).status).toBe(0);
+    }, 30_000);
+
+    it.each([
+      ['does not answer the preflight', 'no-preflight', /preflight \(OPTIONS\) with status 405/],
+      [
+        'allows no request header',
+        'no-headers',
+        /does not allow the request header access-control-allow-origin/,
+      ],
+      ['closes the connection on a preflight', 'reset', /does not answer the browser's preflight/],
+      [
+        'sends no Access-Control-Allow-Origin',
+        'no-cors',
+        /request itself \(GET\).*Access-Control-Allow-Origin is missing/,
+      ],
+    ])(
+      'reports a host that %s as an error for the web build',
+      async (_case, scenario, message) => {
+        const url = `${base}/${scenario}/init.json`;
+        const { status, stdout } = await run(url, '--json');
+        expect(status).toBe(1);
+        const report = JSON.parse(stdout) as {
+          findings: { path: string; effect: string; message: { en: string } }[];
+        };
+        const web = report.findings.filter((f) => f.effect === 'web-splash');
+        expect(web.length).toBeGreaterThan(0);
+        expect(web.every((f) => f.path === url)).toBe(true);
+        expect(web.map((f) => f.message.en).join('\n')).toMatch(message);
+        // Served from the server's own origin, the web build asks nothing first.
+        requests = [];
+        expect((await run(url, '--web-origin', base)).status).toBe(0);
+        expect(requests.map((r) => r.method)).toEqual(['GET']);
+      },
+      30_000,
+    );
+
+    it.each<[string, string[], RegExp]>([
+      ['never answers', ['silent', '--timeout', '0.5'], /did not answer within 0.5 s .*--timeout/],
+      [
+        'sends an endless body',
+        ['endless', '--max-size', '0.2'],
+        /more than 0.2 MB; reading stopped .*--max-size/,
+      ],
+    ])(
+      'exits 2 on a server that %s, within its limit',
+      async (_case, [scenario, ...options], message) => {
+        const { status, stderr } = await run(`${base}/${scenario}/init.json`, ...options);
+        expect(status).toBe(2);
+        expect(stderr).toMatch(message);
+      },
+      30_000,
+    );
+
+    it('exits 2 on an error status, showing the body with its control characters escaped', async () => {
+      const refused = await run(`${base}/broken/init.json`);
       expect(refused.status).toBe(2);
       expect(refused.stderr).toContain('answered with status 500');
+      expect(refused.stderr).toContain('\\u001b]0;owned\\u0007\\u001b[2J');
+      expect(refused.stderr).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
     }, 30_000);
+
+    it.each([
+      ['--timeout', '0'],
+      ['--max-size', 'lots'],
+      ['--web-origin', 'web.example'],
+    ])(
+      'exits 2 on %s %s',
+      async (option, value) => {
+        const { status, stderr } = await run(`${base}/ok/init.json`, option, value);
+        expect(status).toBe(2);
+        expect(stderr).toContain(option);
+      },
+      30_000,
+    );
   });
 });

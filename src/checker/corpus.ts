@@ -192,3 +192,27 @@ export function combined(sample: Json, picked: Mutation[]): Mutant {
     envelope: picked.reduce((envelope, m) => m.apply(envelope), sample),
   };
 }
+
+/** An answer's text exactly as a server sends it (UTF-8), before any decoding. */
+export interface RawAnswer {
+  name: string;
+  text: string;
+}
+
+/**
+ * Answers whose text, not their value, is the question: byte-order marks (a document saved by an
+ * editor that writes one) and white space around them, on the sample and on a broken sample.
+ */
+export function rawAnswers(sample: Json = sampleEnvelope() as unknown as Json): RawAnswer[] {
+  const text = JSON.stringify(sample, null, 2);
+  const broken = JSON.stringify(mutate(sample, ['data', 'AppConfig', 'Version'], 57));
+  return [
+    { name: 'the sample', text },
+    { name: 'the sample after a byte-order mark', text: `\uFEFF${text}` },
+    { name: 'a byte-order mark, a line break, the sample', text: `\uFEFF\r\n${text}` },
+    { name: 'two byte-order marks, the sample', text: `\uFEFF\uFEFF${text}` },
+    { name: 'a line break, a byte-order mark, the sample', text: `\n\uFEFF${text}` },
+    { name: 'the sample, then a byte-order mark', text: `${text}\uFEFF` },
+    { name: 'a byte-order mark, a Version written as a number', text: `\uFEFF${broken}` },
+  ];
+}

@@ -2,6 +2,7 @@
 
 import type { Finding, Report, StartupVerdict } from './check';
 import { persianNumber, writtenNumber } from '../utilities/persian_digits';
+import { escapeControls } from './escape';
 import type { Bilingual } from './texts';
 
 const LABEL = {
@@ -73,5 +74,6 @@ export function formatReport(report: Report, source: string): string {
   const page = pageLine(report);
   lines.push(startup.en, startup.fa, page.en, page.fa);
   for (const note of report.notes ?? []) lines.push('', `NOTE    ${note.en}`, `        یادداشت: ${note.fa}`);
-  return lines.join('\n');
+  // Names, links and values come from the document, and the source from the command line.
+  return lines.map(escapeControls).join('\n');
 }

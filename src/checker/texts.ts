@@ -220,3 +220,62 @@ export const consequences = {
     ),
   },
 };
+
+/** Bidirectional control characters in a text the app shows. */
+export const bidiTexts = {
+  message(key: string, codes: string[]): Bilingual {
+    const list = codes.join(', ');
+    return codes.length === 1
+      ? both(
+          `"${key}" holds the bidirectional control character ${list}.`,
+          `«${key}» نویسهٔ کنترل جهت متن ${list} را در خود دارد.`,
+        )
+      : both(
+          `"${key}" holds the bidirectional control characters ${list}.`,
+          `«${key}» نویسه‌های کنترل جهت متن ${list} را در خود دارد.`,
+        );
+  },
+  consequence: both(
+    'The app draws the text in another order than it is written ("txt.exe" can show as "exe.txt"); remove the character unless you mean it.',
+    'برنامه متن را به ترتیبی جز ترتیب نوشته‌شده نشان می‌دهد («txt.exe» ممکن است «exe.txt» دیده شود)؛ اگر این نویسه را عمداً نگذاشته‌اید، آن را بردارید.',
+  ),
+};
+
+/** What keeps the web build from reading the server's answer. */
+export const webBuildTexts = {
+  preflightUnanswered(reason: string): Bilingual {
+    return both(
+      `The host does not answer the browser's preflight (OPTIONS with Origin and Access-Control-Request-Headers): ${reason}.`,
+      `میزبان به درخواست پیش‌پرواز مرورگر (OPTIONS با Origin و Access-Control-Request-Headers) پاسخ نمی‌دهد: ${reason}.`,
+    );
+  },
+  preflightStatus(status: number): Bilingual {
+    return both(
+      `The host answers the browser's preflight (OPTIONS) with status ${status}; a browser needs a status from 200 to 299.`,
+      `میزبان به درخواست پیش‌پرواز مرورگر (OPTIONS) با وضعیت ${status} پاسخ می‌دهد؛ مرورگر وضعیتی از 200 تا 299 می‌خواهد.`,
+    );
+  },
+  originNotAllowed(request: 'preflight' | 'request', found: string | undefined): Bilingual {
+    const what =
+      request === 'preflight'
+        ? both("the browser's preflight (OPTIONS)", 'درخواست پیش‌پرواز مرورگر (OPTIONS)')
+        : both('the request itself (GET)', 'خود درخواست (GET)');
+    const en = found === undefined ? 'is missing' : `is ${JSON.stringify(found)}`;
+    const fa = found === undefined ? 'وجود ندارد' : `برابر ${JSON.stringify(found)} است`;
+    return both(
+      `The host's answer to ${what.en} does not let the web build read it: Access-Control-Allow-Origin ${en}, and must be "*" or the web build's origin.`,
+      `پاسخ میزبان به ${what.fa} به نسخهٔ وب اجازهٔ خواندن نمی‌دهد: Access-Control-Allow-Origin ${fa}، و باید "*" یا خاستگاه نسخهٔ وب باشد.`,
+    );
+  },
+  headersNotAllowed(names: string[]): Bilingual {
+    const list = names.join(', ');
+    return both(
+      `The host's answer to the preflight does not allow the request header ${list} in Access-Control-Allow-Headers.`,
+      `پاسخ میزبان به درخواست پیش‌پرواز، سرآیند درخواست ${list} را در Access-Control-Allow-Headers مجاز نمی‌کند.`,
+    );
+  },
+  splash: both(
+    'The web build cannot read the document: every member on the web stays on the splash screen. The phones are not affected.',
+    'نسخهٔ وب نمی‌تواند سند را بخواند: همهٔ اعضایی که نسخهٔ وب را به کار می‌برند روی صفحهٔ آغازین می‌مانند. گوشی‌ها از این مشکل آسیبی نمی‌بینند.',
+  ),
+};

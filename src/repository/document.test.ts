@@ -1,4 +1,5 @@
 import {
+  decodeJsonText,
   asObject,
   colourFromText,
   DocumentError,
@@ -12,6 +13,24 @@ import {
   readObject,
   readText,
 } from './document';
+
+describe("decoding the answer's text", () => {
+  it.each<[string, string, unknown]>([
+    ['a byte-order mark before it', '\uFEFF{"data":{}}', { data: {} }],
+    ['a byte-order mark, then white space', '\uFEFF \n{"data":1}', { data: 1 }],
+    ['no mark', '{"data":[]}', { data: [] }],
+  ])('reads the JSON with %s', (_case, text, value) => {
+    expect(decodeJsonText(text)).toEqual(value);
+  });
+
+  it.each([
+    ['a mark after white space', ' \uFEFF{}'],
+    ['a mark inside', '{"data":\uFEFF{}}'],
+    ['a mark after the text', '{}\uFEFF'],
+  ])('refuses %s, as any JSON decoder does', (_case, text) => {
+    expect(() => decodeJsonText(text)).toThrow(SyntaxError);
+  });
+});
 
 describe('integer reading', () => {
   it.each([

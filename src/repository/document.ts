@@ -26,6 +26,15 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
+/**
+ * The text of the server's answer decoded as JSON. One leading byte-order mark is not part of the
+ * text: browsers and Android's HTTP stack drop it before the app sees the answer, and it is
+ * dropped here for the platforms that keep it, so a document saved with one starts everywhere.
+ */
+export function decodeJsonText(text: string): unknown {
+  return JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
+}
+
 /** The object itself when the value is a JSON object (not an array, not null), otherwise null. */
 export function asObject(value: unknown): JsonObject | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;

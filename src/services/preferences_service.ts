@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { PREFERENCE_HEADERS } from '../app/request_options';
 import { printError, printLine } from '../utilities/log';
 
 export const PreferenceKeys = {
@@ -107,7 +108,7 @@ export class AppPreferences {
       }
       // No request carries the token yet; it is read so a malformed one is noticed.
     }
-    return { 'Access-Control-Allow-Origin': '*' };
+    return { ...PREFERENCE_HEADERS };
   }
 
   private decode(key: string): JsonValue | null {

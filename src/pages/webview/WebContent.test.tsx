@@ -27,10 +27,9 @@ function propsFor(address: string): Record<string, unknown> {
 }
 
 describe('the phone web view', () => {
-  // Each of these, set, would widen what a page from the document can reach.
+  // Each of these, set, would widen what a page from the document can reach. (The origin list is
+  // opened on purpose so that the app decides every navigation: WebContent.navigation.test.tsx.)
   it.each<[string, (value: unknown) => boolean]>([
-    // default ['http://*', 'https://*']: anything else goes to the system, not into the view
-    ['originWhitelist', (v) => v === undefined],
     ['allowFileAccess', (v) => v === undefined || v === false],
     ['allowFileAccessFromFileURLs', (v) => v === undefined || v === false],
     ['allowUniversalAccessFromFileURLs', (v) => v === undefined || v === false],

@@ -3,16 +3,28 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { decideAddress } from '../../utilities/addresses';
+import { printError } from '../../utilities/log';
+import { urlLauncher } from '../../utilities/url_launcher';
+import { decideNavigation } from './navigation_decision';
 import type { WebContentComponent } from './WebContent.types';
 
+/** Asked before every navigation the view starts, the first one included on iOS. */
+function shouldStartLoad(request: { url: string }): boolean {
+  const decision = decideNavigation(request.url);
+  if (decision === 'system') urlLauncher.launchUrl(request.url).catch(printError);
+  return decision === 'load';
+}
+
 // Built once per screen and handed over as the view's initial settings. Everything else keeps
-// the view's defaults, which are the safe ones: only http(s) pages load inside (other schemes go
-// to the system), no file access, no mixed content, multiple windows supported (so a page's
-// popup cannot take over the view), and no bridge from the page into the app.
+// the view's defaults, which are the safe ones: no file access, no mixed content, multiple
+// windows supported (so a page's popup cannot take over the view), and no bridge from the page
+// into the app.
 function buildSettings(): Partial<WebViewProps> {
   return {
-    // Asked before every navigation; every one goes ahead inside the view.
-    onShouldStartLoadWithRequest: () => true,
+    // The view's own list would hand every address outside http(s) to the system before the
+    // app is asked; letting all through makes the app's decision the only one.
+    originWhitelist: ['*'],
+    onShouldStartLoadWithRequest: shouldStartLoad,
     mediaPlaybackRequiresUserAction: false,
     allowsInlineMediaPlayback: true,
     javaScriptEnabled: true,

@@ -226,7 +226,8 @@ describe('the web page screen', () => {
       mixedContentMode: 'never',
       allowFileAccess: false,
     });
-    expect(props.originWhitelist).toBeUndefined();
+    // Every address reaches the app's own decision (WebContent.navigation.test.tsx).
+    expect(props.originWhitelist).toEqual(['*']);
   });
 
   describe.each([
