@@ -4,6 +4,7 @@
 import { asObject, colourFromText, isFlagTrue, type Colour, type JsonObject } from '../repository/document';
 import { formatPath, type DocumentPath } from '../repository/home_elements';
 import { SECTION_BAR_COLOURS } from '../theme/section_bar';
+import { persianNumber } from '../utilities/persian_digits';
 import { colourName, contrastRatio, MINIMUM_CONTRAST, ratioText, rgbaOf } from './contrast';
 import type { Finding } from './check';
 import type { Bilingual } from './texts';
@@ -145,14 +146,14 @@ export function sectionBarNotes(document: JsonObject): Bilingual[] {
     const ground = cssName(bar);
     notes.push({
       en: `Section bars (all ${sections}): ${text.what.en} (${ink}) on the bar (${ground}) has a contrast of ${ratioText(ratio)}, below 4.5:1. These are the app's own colours; the document cannot change them.`,
-      fa: `نوار عنوان بخش‌ها (هر ${sections} بخش): ${text.what.fa} (${ink}) روی نوار (${ground}) کنتراست ${ratioText(ratio)} دارد که کمتر از ۴٫۵ به ۱ است. این رنگ‌ها از خود برنامه‌اند و سند نمی‌تواند آن‌ها را تغییر دهد.`,
+      fa: `نوار عنوان بخش‌ها (هر ${persianNumber(sections)} بخش): ${text.what.fa} (${ink}) روی نوار (${ground}) کنتراست ${ratioText(ratio)} دارد که کمتر از ۴٫۵ به ۱ است. این رنگ‌ها از خود برنامه‌اند و سند نمی‌تواند آن‌ها را تغییر دهد.`,
     });
   }
   return notes;
 }
 
 function count(n: number): Bilingual {
-  return n === 1 ? { en: 'this tile', fa: 'این کاشی' } : { en: `these ${n} tiles`, fa: `این ${n} کاشی` };
+  return n === 1 ? { en: 'this tile', fa: 'این کاشی' } : { en: `these ${n} tiles`, fa: `این ${persianNumber(n)} کاشی` };
 }
 
 function tileMessage(group: TileGroup): Bilingual {
