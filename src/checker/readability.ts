@@ -153,7 +153,9 @@ export function sectionBarNotes(document: JsonObject): Bilingual[] {
 }
 
 function count(n: number): Bilingual {
-  return n === 1 ? { en: 'this tile', fa: 'این کاشی' } : { en: `these ${n} tiles`, fa: `این ${persianNumber(n)} کاشی` };
+  return n === 1
+    ? { en: 'this tile', fa: 'این کاشی' }
+    : { en: `these ${n} tiles`, fa: `این ${persianNumber(n)} کاشی` };
 }
 
 function tileMessage(group: TileGroup): Bilingual {
