@@ -1,5 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,11 +6,10 @@ import type { JsonObject } from '../../../repository/document';
 import { Palette } from '../../../theme/colors';
 import { smallSize } from '../../../theme/dimens';
 import { fastOutSlowIn } from '../../../widgets/animation_controller';
-import { openServiceItem } from '../../webview/open_service';
 import { servicePictureName, SLIDE_PICKER_NAME, slideName } from '../accessible_names';
 import type { SlideData } from '../home_plan';
-import { COLUMN_GAP } from './Applets';
 import { PagedCarousel, type CarouselHandle } from './PagedCarousel';
+import { SlideButton } from './SlideButton';
 import { useScreenSize } from '../../../theme/screen_size';
 
 export const AUTO_PLAY_INTERVAL_MS = 4000;
@@ -42,7 +40,6 @@ export function resetBannerForTests(): void {
 /** The banner carousel: one slide per entry of `Banners.Main`, turning by itself, with its dots. */
 export function BannerPelmora({ slides }: { document: JsonObject; slides: SlideData[] }) {
   const { width } = useScreenSize();
-  const navigation = useNavigation();
   const focused = useIsFocused();
   const [index, setIndex] = useState(currentIndex);
   const height = width / ASPECT_RATIO;
@@ -108,22 +105,11 @@ export function BannerPelmora({ slides }: { document: JsonObject; slides: SlideD
         renderPage={(i) => {
           const slide = slides[i] as SlideData;
           return (
-            <Pressable
+            <SlideButton
+              slide={slide}
               testID={`banner-slide-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={servicePictureName(slide.item, slideName(i, count))}
-              onPress={() => openServiceItem(navigation, slide.item, 'title')}
-              style={styles.slide}
-            >
-              {/* The slide carries the name; the picture itself says nothing more. */}
-              <Image
-                source={{ uri: slide.image }}
-                style={styles.picture}
-                contentFit="contain"
-                accessible={false}
-                aria-hidden
-              />
-            </Pressable>
+              label={servicePictureName(slide.item, slideName(i, count))}
+            />
           );
         }}
       />
@@ -150,8 +136,6 @@ export function BannerPelmora({ slides }: { document: JsonObject; slides: SlideD
 
 const styles = StyleSheet.create({
   // Half the grid's column gap on each side: neighbouring pictures stand apart, not touching.
-  slide: { width: '100%', height: '100%', paddingHorizontal: COLUMN_GAP / 2 },
-  picture: { width: '100%', height: '100%' },
   dots: { flexDirection: 'row', justifyContent: 'center', direction: 'rtl' },
   dot: {
     width: 6,

@@ -1,0 +1,36 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { openServiceItem } from '../../webview/open_service';
+import type { SlideData } from '../home_plan';
+import { COLUMN_GAP } from './Applets';
+
+/** One picture of a carousel that opens its service, titled by the item's `title`. */
+export function SlideButton({ slide, testID, label }: { slide: SlideData; testID: string; label: string }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => openServiceItem(navigation, slide.item, 'title')}
+      style={styles.slide}
+    >
+      {/* The button carries the name; the picture itself says nothing more. */}
+      <Image
+        source={{ uri: slide.image }}
+        style={styles.picture}
+        contentFit="contain"
+        accessible={false}
+        aria-hidden
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Half the grid's column gap on each side: neighbouring pictures stand apart, not touching.
+  slide: { width: '100%', height: '100%', paddingHorizontal: COLUMN_GAP / 2 },
+  picture: { width: '100%', height: '100%' },
+});
