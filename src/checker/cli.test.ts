@@ -22,8 +22,14 @@ function run(...args: string[]): Promise<{ status: number | null; stdout: string
   });
 }
 
+const tempDirs: string[] = [];
+afterEach(() => {
+  for (const dir of tempDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 function tempFile(name: string, text: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'check-config-'));
+  tempDirs.push(dir);
   const file = path.join(dir, name);
   fs.writeFileSync(file, text);
   return file;
@@ -40,7 +46,7 @@ describe('npm run check-config', () => {
     expect(broken.status).toBe(1);
     expect(broken.stdout).toContain('ERROR   data.Banners.Extra[1].items[0].bgcolor');
     expect(broken.stdout).toContain('بخش 2 «حمل و نقل» (شبکه خدمات) خالی می‌ماند');
-  }, 30_000);
+  });
 
   it('prints the findings as JSON with --json', async () => {
     const { status, stdout } = await run(BROKEN, '--json');
@@ -55,7 +61,7 @@ describe('npm run check-config', () => {
     expect(report.findings).toContainEqual(
       expect.objectContaining({ path: 'data.AppConfig.Version', effect: 'splash', severity: 'error' }),
     );
-  }, 30_000);
+  });
 
   it('reads a bare document with --document, and compares Version with --build-number', async () => {
     const envelope = JSON.parse(fs.readFileSync(path.join(ROOT, 'sample', 'init.json'), 'utf8')) as {
@@ -71,7 +77,7 @@ describe('npm run check-config', () => {
       buildNumber: '56',
       forceUpdate: false,
     });
-  }, 30_000);
+  });
 
   it.each([
     ['a file that does not exist', () => [path.join(os.tmpdir(), 'no-such-init.json')], /cannot read/],
@@ -82,15 +88,11 @@ describe('npm run check-config', () => {
     ],
     ['no file at all', () => [], /usage/],
     ['an unknown option', () => [BROKEN, '--strict'], /Unknown option/],
-  ])(
-    'exits 2 on %s',
-    async (_case, args, message) => {
-      const { status, stderr } = await run(...args());
-      expect(status).toBe(2);
-      expect(stderr).toMatch(message);
-    },
-    30_000,
-  );
+  ])('exits 2 on %s', async (_case, args, message) => {
+    const { status, stderr } = await run(...args());
+    expect(status).toBe(2);
+    expect(stderr).toMatch(message);
+  });
 
   describe('from a URL', () => {
     let server: http.Server;
@@ -116,6 +118,6 @@ describe('npm run check-config', () => {
       const refused = await run(`${base}/broken`);
       expect(refused.status).toBe(2);
       expect(refused.stderr).toContain('answered with status 500');
-    }, 30_000);
+    });
   });
 });
