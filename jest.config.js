@@ -16,6 +16,9 @@ const shared = {
 };
 
 module.exports = {
+  // A file's first render pays for loading the navigation and component tree; on a busy machine
+  // that alone has taken over five seconds.
+  testTimeout: 60_000,
   projects: [
     {
       ...native,

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../src/theme/app_theme';
 import { AppThemeContext } from '../src/theme/theme_context';
+import { assertTestRunning, currentTestRun } from './test_run';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 411, height: 800 },
@@ -29,16 +30,20 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
 
 /** Advances fake timers and lets the promises they release settle. */
 export async function advance(ms: number): Promise<void> {
+  const run = currentTestRun();
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+  assertTestRunning(run);
 }
 
 /** Lets pending promises settle without moving time. */
 export async function flush(): Promise<void> {
+  const run = currentTestRun();
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+  assertTestRunning(run);
 }
 
 /** Collects console.log lines while a test runs. */

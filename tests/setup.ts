@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 
 import { AppPreferences } from '../src/services/preferences_service';
 import { locator } from '../src/services/locator';
+import { dropPooledConnections } from './connections';
+import { endTestRun } from './test_run';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -20,7 +23,20 @@ beforeEach(async () => {
   };
 });
 
-afterEach(() => {
+// A first render on a busy machine can take seconds; waiting for an element gives up only when the
+// test's own time limit would.
+configure({ asyncUtilTimeout: 30_000 });
+
+afterEach(async () => {
+  endTestRun();
+  // Unmount while the test's fake clock is still installed (test files leave the switch back to
+  // this hook): a page unmounted on the real clock kept work running in the worker that stalled
+  // every act() of the next file. Then drop what is left on that clock, so nothing of this test
+  // fires in the next one.
+  await cleanupAsync();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  dropPooledConnections();
   console.error = originalError;
   locator.reset();
   AppPreferences.resetForTests();

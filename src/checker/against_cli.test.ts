@@ -38,7 +38,7 @@ describe('npm run check-config -- --against', () => {
     expect(stdout).toContain(
       'Members on build 1 will be offered the update, which they may put off (today they go to the home page).',
     );
-  }, 30_000);
+  });
 
   it('gives the same summary in --json, beside the findings', async () => {
     const { status, stdout } = await run(
@@ -55,10 +55,10 @@ describe('npm run check-config -- --against', () => {
     expect(out.errors).toBe(0);
     expect(out.against.changes.filter((c) => c.kind === 'moved')).toHaveLength(8);
     expect(out.against.startup).toHaveLength(3);
-  }, 30_000);
+  });
 
   it('exits 2 when the published document cannot be read', async () => {
     const { status } = await run('sample/init.json', '--against', path.join(dir, 'nothing.json'));
     expect(status).toBe(2);
-  }, 30_000);
+  });
 });

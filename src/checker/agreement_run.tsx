@@ -272,10 +272,8 @@ export function agreementSuite(part: AgreementPart): void {
       locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
       setupSnackBarUi();
     });
-    afterEach(() => {
-      log.restore();
-      jest.useRealTimers();
-    });
+    // The shared setup unmounts the page on the fake clock before it puts the real timers back.
+    afterEach(() => log.restore());
 
     if (part.kind === 'elements') {
       const size = Math.ceil(CORPUS.length / part.of);

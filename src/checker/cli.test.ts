@@ -23,8 +23,8 @@ function run(...args: string[]): Promise<{ status: number | null; stdout: string
 }
 
 const tempDirs: string[] = [];
-afterAll(() => {
-  for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
+afterEach(() => {
+  for (const dir of tempDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
 
 function tempFile(name: string, text: string): string {
@@ -46,7 +46,7 @@ describe('npm run check-config', () => {
     expect(broken.status).toBe(1);
     expect(broken.stdout).toContain('ERROR   data.Banners.Extra[1].items[0].bgcolor');
     expect(broken.stdout).toContain('بخش ۲ «حمل و نقل» (شبکه خدمات) خالی می‌ماند');
-  }, 30_000);
+  });
 
   it('prints the findings as JSON with --json', async () => {
     const { status, stdout } = await run(BROKEN, '--json');
@@ -61,7 +61,7 @@ describe('npm run check-config', () => {
     expect(report.findings).toContainEqual(
       expect.objectContaining({ path: 'data.AppConfig.Version', effect: 'splash', severity: 'error' }),
     );
-  }, 30_000);
+  });
 
   it('reads a bare document with --document, and compares Version with --build-number', async () => {
     const envelope = JSON.parse(fs.readFileSync(path.join(ROOT, 'sample', 'init.json'), 'utf8')) as {
@@ -77,7 +77,7 @@ describe('npm run check-config', () => {
       buildNumber: '56',
       forceUpdate: false,
     });
-  }, 30_000);
+  });
 
   it.each([
     ['a file that does not exist', () => [path.join(os.tmpdir(), 'no-such-init.json')], /cannot read/],
@@ -88,29 +88,21 @@ describe('npm run check-config', () => {
     ],
     ['no file at all', () => [], /usage/],
     ['an unknown option', () => [BROKEN, '--strict'], /Unknown option/],
-  ])(
-    'exits 2 on %s',
-    async (_case, args, message) => {
-      const { status, stderr } = await run(...args());
-      expect(status).toBe(2);
-      expect(stderr).toMatch(message);
-    },
-    30_000,
-  );
+  ])('exits 2 on %s', async (_case, args, message) => {
+    const { status, stderr } = await run(...args());
+    expect(status).toBe(2);
+    expect(stderr).toMatch(message);
+  });
 
   it.each([
     ['with a UTF-8 byte-order mark', '\uFEFF'],
     ['with a byte-order mark and white space', '\uFEFF\n  '],
-  ])(
-    'reads a document saved %s as the app does',
-    async (_case, prefix) => {
-      const sample = fs.readFileSync(path.join(ROOT, 'sample', 'init.json'), 'utf8');
-      const { status, stdout } = await run(tempFile('init.json', `${prefix}${sample}`));
-      expect(status).toBe(0);
-      expect(stdout).toContain('Build 1 goes to the home page.');
-    },
-    30_000,
-  );
+  ])('reads a document saved %s as the app does', async (_case, prefix) => {
+    const sample = fs.readFileSync(path.join(ROOT, 'sample', 'init.json'), 'utf8');
+    const { status, stdout } = await run(tempFile('init.json', `${prefix}${sample}`));
+    expect(status).toBe(0);
+    expect(stdout).toContain('Build 1 goes to the home page.');
+  });
 
   it('shows the control characters of a document escaped, in the report and in --json', async () => {
     const envelope = JSON.parse(fs.readFileSync(BROKEN, 'utf8')) as {
@@ -128,7 +120,7 @@ describe('npm run check-config', () => {
       expect(output).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
     }
     expect(JSON.stringify(JSON.parse(json.stdout))).toContain(JSON.stringify(hostile).slice(1, -1));
-  }, 30_000);
+  });
 
   describe('from a URL', () => {
     const sample = fs.readFileSync(path.join(ROOT, 'sample', 'init.json'), 'utf8');
@@ -198,7 +190,7 @@ describe('npm run check-config', () => {
         'access-control-request-headers': 'access-control-allow-origin',
       });
       expect((await run(`${base}/bom/init.json`)).status).toBe(0);
-    }, 30_000);
+    });
 
     it.each([
       ['does not answer the preflight', 'no-preflight', /preflight \(OPTIONS\) with status 405/],
@@ -213,26 +205,22 @@ describe('npm run check-config', () => {
         'no-cors',
         /request itself \(GET\).*Access-Control-Allow-Origin is missing/,
       ],
-    ])(
-      'reports a host that %s as an error for the web build',
-      async (_case, scenario, message) => {
-        const url = `${base}/${scenario}/init.json`;
-        const { status, stdout } = await run(url, '--json');
-        expect(status).toBe(1);
-        const report = JSON.parse(stdout) as {
-          findings: { path: string; effect: string; message: { en: string } }[];
-        };
-        const web = report.findings.filter((f) => f.effect === 'web-splash');
-        expect(web.length).toBeGreaterThan(0);
-        expect(web.every((f) => f.path === url)).toBe(true);
-        expect(web.map((f) => f.message.en).join('\n')).toMatch(message);
-        // Served from the server's own origin, the web build asks nothing first.
-        requests = [];
-        expect((await run(url, '--web-origin', base)).status).toBe(0);
-        expect(requests.map((r) => r.method)).toEqual(['GET']);
-      },
-      30_000,
-    );
+    ])('reports a host that %s as an error for the web build', async (_case, scenario, message) => {
+      const url = `${base}/${scenario}/init.json`;
+      const { status, stdout } = await run(url, '--json');
+      expect(status).toBe(1);
+      const report = JSON.parse(stdout) as {
+        findings: { path: string; effect: string; message: { en: string } }[];
+      };
+      const web = report.findings.filter((f) => f.effect === 'web-splash');
+      expect(web.length).toBeGreaterThan(0);
+      expect(web.every((f) => f.path === url)).toBe(true);
+      expect(web.map((f) => f.message.en).join('\n')).toMatch(message);
+      // Served from the server's own origin, the web build asks nothing first.
+      requests = [];
+      expect((await run(url, '--web-origin', base)).status).toBe(0);
+      expect(requests.map((r) => r.method)).toEqual(['GET']);
+    });
 
     it.each<[string, string[], RegExp]>([
       ['never answers', ['silent', '--timeout', '0.5'], /did not answer within 0.5 s .*--timeout/],
@@ -241,15 +229,11 @@ describe('npm run check-config', () => {
         ['endless', '--max-size', '0.2'],
         /more than 0.2 MB; reading stopped .*--max-size/,
       ],
-    ])(
-      'exits 2 on a server that %s, within its limit',
-      async (_case, [scenario, ...options], message) => {
-        const { status, stderr } = await run(`${base}/${scenario}/init.json`, ...options);
-        expect(status).toBe(2);
-        expect(stderr).toMatch(message);
-      },
-      30_000,
-    );
+    ])('exits 2 on a server that %s, within its limit', async (_case, [scenario, ...options], message) => {
+      const { status, stderr } = await run(`${base}/${scenario}/init.json`, ...options);
+      expect(status).toBe(2);
+      expect(stderr).toMatch(message);
+    });
 
     it('exits 2 on an error status, showing the body with its control characters escaped', async () => {
       const refused = await run(`${base}/broken/init.json`);
@@ -257,20 +241,16 @@ describe('npm run check-config', () => {
       expect(refused.stderr).toContain('answered with status 500');
       expect(refused.stderr).toContain('\\u001b]0;owned\\u0007\\u001b[2J');
       expect(refused.stderr).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
-    }, 30_000);
+    });
 
     it.each([
       ['--timeout', '0'],
       ['--max-size', 'lots'],
       ['--web-origin', 'web.example'],
-    ])(
-      'exits 2 on %s %s',
-      async (option, value) => {
-        const { status, stderr } = await run(`${base}/ok/init.json`, option, value);
-        expect(status).toBe(2);
-        expect(stderr).toContain(option);
-      },
-      30_000,
-    );
+    ])('exits 2 on %s %s', async (option, value) => {
+      const { status, stderr } = await run(`${base}/ok/init.json`, option, value);
+      expect(status).toBe(2);
+      expect(stderr).toContain(option);
+    });
   });
 });

@@ -21,19 +21,28 @@ watchConfig(file, url);
 console.log('WATCHING');
 `;
 
-function until(output: () => string, pattern: RegExp, ms = 20_000): Promise<RegExpMatchArray> {
+/** Resolves when the child's output so far matches, on the output event that makes it match. */
+function until(child: ChildProcess, output: () => string, pattern: RegExp): Promise<RegExpMatchArray> {
   return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const poll = setInterval(() => {
+    const check = () => {
       const match = output().match(pattern);
-      if (match !== null) {
-        clearInterval(poll);
-        resolve(match);
-      } else if (Date.now() - started > ms) {
-        clearInterval(poll);
-        reject(new Error(`no ${pattern} in:\n${output()}`));
-      }
-    }, 50);
+      if (match === null) return;
+      stop();
+      resolve(match);
+    };
+    const exited = (code: number | null) => {
+      stop();
+      reject(new Error(`the preview exited (${code}) before ${pattern}:\n${output()}`));
+    };
+    const stop = () => {
+      child.stdout?.off('data', check);
+      child.stderr?.off('data', check);
+      child.off('exit', exited);
+    };
+    child.stdout?.on('data', check);
+    child.stderr?.on('data', check);
+    child.on('exit', exited);
+    check();
   });
 }
 
@@ -52,10 +61,21 @@ function getJson<T>(url: string): Promise<T> {
 
 describe('the preview of a draft', () => {
   let child: ChildProcess | undefined;
-  afterEach(() => child?.kill());
+  let dir: string | undefined;
+  afterEach(async () => {
+    const running = child;
+    child = undefined;
+    if (running !== undefined && running.exitCode === null && running.signalCode === null) {
+      const exited = new Promise((resolve) => running.once('exit', resolve));
+      running.kill();
+      await exited;
+    }
+    if (dir !== undefined) fs.rmSync(dir, { recursive: true, force: true });
+    dir = undefined;
+  });
 
   it('checks the draft at start, and again with the new text after each save', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-'));
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-'));
     const draft = path.join(dir, 'draft.json');
     fs.copyFileSync(path.join(__dirname, 'examples', 'broken-init.json'), draft);
 
@@ -67,8 +87,8 @@ describe('the preview of a draft', () => {
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
 
-    const [, url] = await until(() => output, /URL (\S+)/);
-    await until(() => output, /WATCHING/);
+    const [, url] = await until(child, () => output, /URL (\S+)/);
+    await until(child, () => output, /WATCHING/);
     expect(output).toContain('draft.json: 3 errors, 5 warnings');
     expect(output).toContain('ERROR   data.AppConfig.Version');
     const before = await getJson<{ data: { AppConfig: { Version: unknown } } }>(`${url}/init.json`);
@@ -76,8 +96,8 @@ describe('the preview of a draft', () => {
 
     // The sample, with its {{origin}} written as this server's origin, has nothing to report.
     fs.writeFileSync(draft, fs.readFileSync(path.join(ROOT, 'sample', 'init.json')));
-    await until(() => output, /draft\.json changed[\s\S]*draft\.json: 0 errors, 0 warnings/);
+    await until(child, () => output, /draft\.json changed[\s\S]*draft\.json: 0 errors, 0 warnings/);
     const after = await getJson<{ data: { AppConfig: { UpdateUrl: string } } }>(`${url}/init.json`);
     expect(after.data.AppConfig.UpdateUrl).toBe(`${url}/get`);
-  }, 40_000);
+  });
 });

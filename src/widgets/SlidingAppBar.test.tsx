@@ -13,8 +13,8 @@ function bar(controller: AnimationController, visible: boolean) {
 }
 
 describe('SlidingAppBar', () => {
+  // The shared setup unmounts the bar on the fake clock before it puts the real timers back.
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   it('stays in place when shown at 0, slides up when hidden and back from where it stands', async () => {
     const controller = new AnimationController(400);

@@ -14,7 +14,6 @@ describe('snackbars', () => {
     locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
     setupSnackBarUi();
   });
-  afterEach(() => jest.useRealTimers());
 
   it.each([
     [SnackbarType.error, '#FF4646'],

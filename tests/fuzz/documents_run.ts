@@ -23,6 +23,7 @@ import {
 } from '../../src/repository/document';
 import { getConfig, SERVER_ERROR_TEXT } from '../../src/repository/getConfig';
 import { AppPreferences } from '../../src/services/preferences_service';
+import { dropPooledConnections } from '../connections';
 import { sampleDocument } from '../fixtures/document';
 import { configBody, encode, fuzzParameters, placesOf, type Body, type Json } from '../fixtures/mutations';
 import { expectedFetch, expectedPage, expectedStartup } from '../fixtures/outcomes';
@@ -125,6 +126,7 @@ export function fuzzDocumentsShard(shard: number, documents: number): void {
         fc.asyncProperty(configBody(sampleDocument() as Json), buildNumber, async (body, BUILD_NUMBER) => {
           answer = body;
           log.lines.length = 0;
+          dropPooledConnections();
           AppPreferences.resetForTests();
           await AsyncStorage.clear();
           await AsyncStorage.multiSet(Object.entries(BEFORE));

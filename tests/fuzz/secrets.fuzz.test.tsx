@@ -18,6 +18,7 @@ import { main } from '../../src/main';
 import { resetBannerForTests } from '../../src/pages/Home/widgets/Banner';
 import { HomeVm } from '../../src/pages/splash/home_notifier';
 import { AppPreferences } from '../../src/services/preferences_service';
+import { dropPooledConnections } from '../connections';
 import { sampleDocument } from '../fixtures/document';
 import { fuzzParameters } from '../fixtures/mutations';
 import { flush, Providers } from '../helpers';
@@ -103,6 +104,8 @@ describe('the stored token', () => {
       fc.asyncProperty(
         secret.chain((token) => stored(token).map((how) => ({ token, ...how }))),
         async ({ token, text, wellFormed, shape }) => {
+          // Each case is a fresh start of the app, with nothing kept from the one before.
+          dropPooledConnections();
           AppPreferences.resetForTests();
           resetBannerForTests();
           await AsyncStorage.clear();

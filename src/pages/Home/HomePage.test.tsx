@@ -30,10 +30,8 @@ describe('HomePage', () => {
     jest.useFakeTimers();
     log = captureLog();
   });
-  afterEach(() => {
-    log.restore();
-    jest.useRealTimers();
-  });
+  // The shared setup unmounts the page on the fake clock before it puts the real timers back.
+  afterEach(() => log.restore());
 
   it('copies and shares exactly the link on the card, confirming the copy', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });

@@ -38,11 +38,18 @@ function TestHome({ navigation }: NativeStackScreenProps<ScreenParams, 'HomePage
   );
 }
 
+// Each load of a frame prints its progress; the tests read those lines rather than let them through.
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+});
+
 let root: Root | null = null;
 afterEach(async () => {
   await act(async () => root?.unmount());
   root = null;
   document.body.innerHTML = '';
+  log.restore();
 });
 
 async function settle() {
@@ -112,10 +119,9 @@ describe('the web page screen in a browser', () => {
     // another origin keeps its own origin: it cannot reach the app's
     expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin');
     expect(spinner()).not.toBeNull();
-    const log = captureLog();
+    log.lines.length = 0;
     await load(frame());
     await load(frame());
-    log.restore();
     expect(spinner()).toBeNull();
     expect(log.lines).toEqual(['100', '100']);
   });

@@ -23,6 +23,10 @@ const Stack = createNativeStackNavigator<ScreenParams>();
 const item = { name: 'پرداخت عوارض', link: 'https://pelmora.example/pay', iswebview: true };
 const size = { width: 411, height: 800 };
 
+function Blank() {
+  return null;
+}
+
 function Home() {
   return (
     <View>
@@ -54,7 +58,7 @@ describe('applet tile in the browser', () => {
           <NavigationContainer ref={navigatorKey}>
             <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="HomePage" component={Home} />
-              <Stack.Screen name="Webview" component={() => null} />
+              <Stack.Screen name="Webview" component={Blank} />
             </Stack.Navigator>
           </NavigationContainer>
         </Providers>,
