@@ -19,6 +19,8 @@ module.exports = {
   // A file's first render pays for loading the navigation and component tree; on a busy machine
   // that alone has taken over five seconds.
   testTimeout: 60_000,
+  // JEST_MAX_WORKERS=4 runs the suites as a smaller CI machine would; unset, Jest picks by cores.
+  ...(process.env.JEST_MAX_WORKERS ? { maxWorkers: Number(process.env.JEST_MAX_WORKERS) } : {}),
   projects: [
     {
       ...native,

@@ -1,11 +1,12 @@
 // The generated-document runs (fuzzing and the checker's agreement with the app), on their own
 // after the ordinary suites: `npm run test:corpus`.
-const { projects, testTimeout } = require('./jest.config');
+const { projects, testTimeout, maxWorkers } = require('./jest.config');
 
 const phone = projects.find((project) => project.displayName === 'phone');
 
 module.exports = {
   testTimeout,
+  ...(maxWorkers === undefined ? {} : { maxWorkers }),
   projects: [
     {
       ...phone,
