@@ -1,9 +1,8 @@
 // A GET with limits: a time limit over the whole exchange, a byte limit on the body and a few
 // redirects at most, so a slow or endless answer costs the checker a bounded wait and memory.
-// Node's own client, because the checker runs in Node and the answer's bytes are what it weighs.
+// The same client and limits as the document's own address (source.ts), asking for the bytes.
 
-import http from 'node:http';
-import https from 'node:https';
+import { create, isAxiosError, isCancel } from 'axios';
 
 export interface FetchLimits {
   timeoutMs: number;
@@ -31,84 +30,49 @@ export async function fetchLimited(
   address: string,
   limits: FetchLimits = DEFAULT_FETCH_LIMITS,
 ): Promise<Fetched> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), limits.timeoutMs);
-  try {
-    let url = address;
-    for (let hop = 0; ; hop++) {
-      const answer = await getOnce(url, limits.maxBytes, controller.signal, limits.timeoutMs);
-      if (answer.kind === 'fetched') return answer.fetched;
-      if (hop >= limits.maxRedirects) throw new FetchFailure(`more than ${limits.maxRedirects} redirects`);
-      url = answer.location;
-    }
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-type Answer = { kind: 'fetched'; fetched: Fetched } | { kind: 'redirect'; location: string };
-
-function getOnce(url: string, maxBytes: number, signal: AbortSignal, timeoutMs: number): Promise<Answer> {
   let parsed: URL;
   try {
-    parsed = new URL(url);
+    parsed = new URL(address);
   } catch {
-    return Promise.reject(new FetchFailure('not an absolute address'));
+    throw new FetchFailure('not an absolute address');
   }
-  const client = parsed.protocol === 'https:' ? https : parsed.protocol === 'http:' ? http : null;
-  if (client === null)
-    return Promise.reject(new FetchFailure(`the scheme ${parsed.protocol} cannot be fetched`));
-  return new Promise<Answer>((resolve, reject) => {
-    const request = client.get(parsed, { signal, headers: { Accept: 'image/*,*/*;q=0.5' } }, (response) => {
-      const status = response.statusCode ?? 0;
-      const location = response.headers.location;
-      if (status >= 300 && status < 400 && location !== undefined) {
-        response.resume();
-        resolve({ kind: 'redirect', location: new URL(location, parsed).href });
-        return;
-      }
-      if (status < 200 || status >= 300) {
-        response.resume();
-        reject(new FetchFailure(`the server answered with status ${status}`));
-        return;
-      }
-      const declared = Number(response.headers['content-length']);
-      if (Number.isFinite(declared) && declared > maxBytes) {
-        response.destroy();
-        reject(new FetchFailure(`larger than ${kilobytes(maxBytes)} (${kilobytes(declared)} declared)`));
-        return;
-      }
-      const chunks: Buffer[] = [];
-      let size = 0;
-      response.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (size > maxBytes) {
-          response.destroy();
-          reject(new FetchFailure(`larger than ${kilobytes(maxBytes)}`));
-          return;
-        }
-        chunks.push(chunk);
-      });
-      response.on('end', () =>
-        resolve({
-          kind: 'fetched',
-          fetched: {
-            url,
-            status,
-            contentType: String(response.headers['content-type'] ?? ''),
-            body: Buffer.concat(chunks),
-          },
-        }),
-      );
-      response.on('error', (error) => reject(failure(error, signal, timeoutMs)));
-    });
-    request.on('error', (error) => reject(failure(error, signal, timeoutMs)));
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new FetchFailure(`the scheme ${parsed.protocol} cannot be fetched`);
+  }
+  const client = create({
+    responseType: 'arraybuffer',
+    maxContentLength: limits.maxBytes,
+    maxRedirects: limits.maxRedirects,
+    signal: AbortSignal.timeout(limits.timeoutMs),
+    headers: { Accept: 'image/*,*/*;q=0.5' },
   });
+  try {
+    const answer = await client.get<ArrayBuffer>(parsed.href);
+    return {
+      url: address,
+      status: answer.status,
+      contentType: String(answer.headers['content-type'] ?? ''),
+      body: Buffer.from(answer.data),
+    };
+  } catch (error) {
+    throw failure(error, limits);
+  }
 }
 
-function failure(error: Error, signal: AbortSignal, timeoutMs: number): FetchFailure {
-  if (signal.aborted) return new FetchFailure(`no complete answer within ${timeoutMs / 1000} s`);
-  return new FetchFailure(error.message);
+function failure(error: unknown, limits: FetchLimits): FetchFailure {
+  if (isCancel(error)) return new FetchFailure(`no complete answer within ${limits.timeoutMs / 1000} s`);
+  if (isAxiosError(error)) {
+    if (error.response !== undefined) {
+      return new FetchFailure(`the server answered with status ${error.response.status}`);
+    }
+    if (/maxContentLength/.test(error.message))
+      return new FetchFailure(`larger than ${kilobytes(limits.maxBytes)}`);
+    if (error.code === 'ERR_FR_TOO_MANY_REDIRECTS') {
+      return new FetchFailure(`more than ${limits.maxRedirects} redirects`);
+    }
+  }
+  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+  return new FetchFailure(cause instanceof Error ? cause.message : String(cause));
 }
 
 export function kilobytes(bytes: number): string {

@@ -61,41 +61,35 @@ export function LogoBox() {
   );
 }
 
+const IMAGE_BUTTONS = [
+  { testID: 'messaging-button', label: 'کانال پیام‌رسان پلمورا', path: '/telegram', image: images.messaging },
+  { testID: 'video-button', label: 'کانال ویدیویی پلمورا', path: '/channels', image: images.video },
+] as const;
+
 export function ImageButtons({ onOpen }: { onOpen: (path: '/telegram' | '/channels') => void }) {
   const { width } = useScreenSize();
   const buttonWidth = width - 20;
   const height = buttonWidth / (1560 / 360);
   return (
     <View style={styles.buttons}>
-      <Pressable
-        testID="messaging-button"
-        accessibilityRole="link"
-        accessibilityLabel="کانال پیام‌رسان پلمورا"
-        onPress={() => onOpen('/telegram')}
-      >
-        <Image
-          source={images.messaging}
-          style={{ width: buttonWidth, height }}
-          contentFit="contain"
-          accessible={false}
-          aria-hidden
-        />
-      </Pressable>
-      <Pressable
-        testID="video-button"
-        accessibilityRole="link"
-        accessibilityLabel="کانال ویدیویی پلمورا"
-        onPress={() => onOpen('/channels')}
-        style={styles.secondButton}
-      >
-        <Image
-          source={images.video}
-          style={{ width: buttonWidth, height }}
-          contentFit="contain"
-          accessible={false}
-          aria-hidden
-        />
-      </Pressable>
+      {IMAGE_BUTTONS.map(({ testID, label, path, image }, i) => (
+        <Pressable
+          key={testID}
+          testID={testID}
+          accessibilityRole="link"
+          accessibilityLabel={label}
+          onPress={() => onOpen(path)}
+          style={i > 0 ? styles.secondButton : undefined}
+        >
+          <Image
+            source={image}
+            style={{ width: buttonWidth, height }}
+            contentFit="contain"
+            accessible={false}
+            aria-hidden
+          />
+        </Pressable>
+      ))}
     </View>
   );
 }
