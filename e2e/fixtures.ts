@@ -42,8 +42,8 @@ export function sampleEnvelope(): {
   return JSON.parse(text.replaceAll('{{origin}}', E2E_BASE_URL));
 }
 
-/** Starts the app on the given envelope, or the sample server's own, and waits for the home page. */
-export async function openHome(page: Page, envelope?: unknown) {
+/** Starts the app on the given envelope, or the sample server's own, and waits for its answer. */
+export async function startApp(page: Page, envelope?: unknown) {
   const configUrl = `${E2E_BASE_URL}/init.json`;
   if (envelope !== undefined) {
     await page.route(configUrl, (route) =>
@@ -54,6 +54,11 @@ export async function openHome(page: Page, envelope?: unknown) {
   const answered = page.waitForResponse(configUrl);
   await page.goto('/');
   await answered;
+}
+
+/** Starts the app on the given envelope, or the sample server's own, and waits for the home page. */
+export async function openHome(page: Page, envelope?: unknown) {
+  await startApp(page, envelope);
   await page.clock.runFor(5000);
   await expect(page.getByTestId('home-page')).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { E2E_BASE_URL } from './env';
-import { expect, openHome, sampleEnvelope, test } from './fixtures';
+import { expect, openHome, sampleEnvelope, startApp, test } from './fixtures';
 
 const CONFIG_URL = `${E2E_BASE_URL}/init.json`;
 
@@ -12,13 +12,7 @@ async function startAgainWithUpdate(context: BrowserContext) {
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.route(CONFIG_URL, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(served) }),
-  );
-  await page.clock.install();
-  const answered = page.waitForResponse(CONFIG_URL);
-  await page.goto('/');
-  await answered;
+  await startApp(page, served);
   // The fetch has stored the fresh AppConfig once User holds it.
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('User')))
