@@ -12,9 +12,9 @@ import { PagedCarousel, type CarouselHandle } from './PagedCarousel';
 import { SlideButton } from './SlideButton';
 import { useScreenSize } from '../../../theme/screen_size';
 
-export const AUTO_PLAY_INTERVAL_MS = 4000;
-export const AUTO_PLAY_MOVE_MS = 800;
-export const DOT_MOVE_MS = 300;
+const AUTO_PLAY_INTERVAL_MS = 4000;
+const AUTO_PLAY_MOVE_MS = 800;
+const DOT_MOVE_MS = 300;
 const ASPECT_RATIO = 2.2;
 const VIEWPORT_FRACTION = 0.8;
 
