@@ -22,12 +22,17 @@ import { urlLauncher } from '../../utilities/url_launcher';
 import { AnimationController } from '../../widgets/animation_controller';
 import { SlidingAppBar } from '../../widgets/SlidingAppBar';
 import { homePlan, type HomeRow } from './home_plan';
+import { AppBarContent } from './widgets/AppBarContent';
 import { AppletRow } from './widgets/Applets';
 import { BannerPelmora } from './widgets/Banner';
-import { AppBarContent, FooterCard, ImageButtons, LogoBox, ShareCard, TopImage } from './widgets/Cards';
 import { ElementBoundary } from './widgets/ElementBoundary';
-import { HeaderBoxSlides } from './widgets/HeaderBox';
+import { FooterCard } from './widgets/FooterCard';
+import { HeaderBox } from './widgets/HeaderBox';
+import { ImageButtons } from './widgets/ImageButtons';
+import { LogoBox } from './widgets/LogoBox';
 import { SectionHeaderBar } from './widgets/SectionHeaderBar';
+import { ShareCard } from './widgets/ShareCard';
+import { TopImage } from './widgets/TopImage';
 
 export const APP_BAR_THRESHOLD = 350;
 export const COPIED_TEXT = 'آدرس کپی شد ';
@@ -189,7 +194,7 @@ function renderHomeRow(row: HomeRow, actions: RowActions) {
     case 'sectionHeader':
       return <SectionHeaderBar section={row.section} name={row.name} />;
     case 'headerBoxSlides':
-      return <HeaderBoxSlides slides={row.slides} />;
+      return <HeaderBox slides={row.slides} />;
     case 'broken':
       return <View testID="broken-element" accessibilityHint={row.element} />;
     case 'share':

@@ -5,9 +5,9 @@ import { mediumSize, smallSize, xxlargeSize } from '../../theme/dimens';
 import { useAppTheme } from '../../theme/theme_context';
 import { useScreenSize } from '../../theme/screen_size';
 
-export const UPDATE_TITLE = 'بروزرسانی برنامه';
-export const DOWNLOAD_LABEL = 'دانلود نسخه جدید';
-export const LATER_LABEL = 'بعدا';
+const UPDATE_TITLE = 'بروزرسانی برنامه';
+const DOWNLOAD_LABEL = 'دانلود نسخه جدید';
+const LATER_LABEL = 'بعدا';
 
 export interface UpdateDialogProps {
   note: string;

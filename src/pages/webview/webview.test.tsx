@@ -214,20 +214,55 @@ describe('the web page screen', () => {
     expect(lastView().mounts).toBe(1);
   });
 
-  it('hands the view the settings it relies on', async () => {
+  it('lets media start on its own, plays inline, runs scripts and loads what it is asked to', async () => {
     renderApp();
     await openPage();
     const { props } = lastView();
-    expect(props.onShouldStartLoadWithRequest({ url: 'https://elsewhere.example/' })).toBe(true);
-    expect(props).toMatchObject({
-      mediaPlaybackRequiresUserAction: false,
-      allowsInlineMediaPlayback: true,
-      javaScriptEnabled: true,
-      mixedContentMode: 'never',
-      allowFileAccess: false,
-    });
-    // Every address reaches the app's own decision (WebContent.navigation.test.tsx).
+    expect(props.mediaPlaybackRequiresUserAction).toBe(false);
+    expect(props.allowsInlineMediaPlayback).toBe(true);
+    expect(props.javaScriptEnabled ?? true).toBe(true);
+    // The app is asked before every navigation, and a web address goes ahead inside the view;
+    // every address reaches that question (WebContent.navigation.test.tsx has the others).
     expect(props.originWhitelist).toEqual(['*']);
+    for (const url of [
+      'https://elsewhere.example/',
+      'http://plain.example/a?b=1',
+      'https://pay.example/#x',
+    ]) {
+      expect(props.onShouldStartLoadWithRequest({ url })).toBe(true);
+    }
+  });
+
+  it('keeps the view defaults for everything else', async () => {
+    renderApp();
+    await openPage();
+    const { props } = lastView();
+    const defaults: Record<string, unknown> = {
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      setSupportMultipleWindows: true,
+      javaScriptCanOpenWindowsAutomatically: false,
+      cacheEnabled: true,
+      cacheMode: 'LOAD_DEFAULT',
+      incognito: false,
+      domStorageEnabled: true,
+      thirdPartyCookiesEnabled: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      userAgent: undefined,
+      applicationNameForUserAgent: undefined,
+      injectedJavaScript: undefined,
+      injectedJavaScriptBeforeContentLoaded: undefined,
+      onMessage: undefined,
+      renderError: undefined,
+    };
+    // Each setting as the view takes it: one left unset is the view's own default.
+    const effective = Object.fromEntries(
+      Object.entries(defaults).map(([setting, fallback]) => [setting, props[setting] ?? fallback]),
+    );
+    expect(effective).toEqual(defaults);
   });
 
   describe.each([

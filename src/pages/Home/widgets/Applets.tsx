@@ -2,11 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { GRID_COLUMNS, type TileData } from '../home_plan';
 import { AppletTile } from './AppletTile';
-import { ItemImage } from './ItemImage';
 import { rowRendering } from './row_rendering';
 import { useScreenSize } from '../../../theme/screen_size';
-
-export { AppletTile, ItemImage };
 
 export const COLUMN_GAP = 10;
 

@@ -6,15 +6,15 @@ import type { JsonObject } from '../../../repository/document';
 import { Palette } from '../../../theme/colors';
 import { smallSize } from '../../../theme/dimens';
 import { fastOutSlowIn } from '../../../widgets/animation_controller';
-import { servicePictureName, SLIDE_PICKER_NAME, slideName } from '../accessible_names';
+import { SLIDE_PICKER_NAME, slideName } from '../accessible_names';
 import type { SlideData } from '../home_plan';
 import { PagedCarousel, type CarouselHandle } from './PagedCarousel';
 import { SlideButton } from './SlideButton';
 import { useScreenSize } from '../../../theme/screen_size';
 
-export const AUTO_PLAY_INTERVAL_MS = 4000;
-export const AUTO_PLAY_MOVE_MS = 800;
-export const DOT_MOVE_MS = 300;
+const AUTO_PLAY_INTERVAL_MS = 4000;
+const AUTO_PLAY_MOVE_MS = 800;
+const DOT_MOVE_MS = 300;
 const ASPECT_RATIO = 2.2;
 const VIEWPORT_FRACTION = 0.8;
 
@@ -102,16 +102,13 @@ export function BannerPelmora({ slides }: { document: JsonObject; slides: SlideD
         onPageChanged={onPageChanged}
         onTouchStart={stop}
         onTouchEnd={start}
-        renderPage={(i) => {
-          const slide = slides[i] as SlideData;
-          return (
-            <SlideButton
-              slide={slide}
-              testID={`banner-slide-${i}`}
-              label={servicePictureName(slide.item, slideName(i, count))}
-            />
-          );
-        }}
+        renderPage={(i) => (
+          <SlideButton
+            slide={slides[i] as SlideData}
+            testID={`banner-slide-${i}`}
+            placeName={slideName(i, count)}
+          />
+        )}
       />
       <View
         role="tablist"
@@ -135,7 +132,6 @@ export function BannerPelmora({ slides }: { document: JsonObject; slides: SlideD
 }
 
 const styles = StyleSheet.create({
-  // Half the grid's column gap on each side: neighbouring pictures stand apart, not touching.
   dots: { flexDirection: 'row', justifyContent: 'center', direction: 'rtl' },
   dot: {
     width: 6,

@@ -1,4 +1,4 @@
-import { pictureName, servicePictureName } from '../accessible_names';
+import { pictureName } from '../accessible_names';
 import type { SlideData } from '../home_plan';
 import { PagedCarousel } from './PagedCarousel';
 import { SlideButton } from './SlideButton';
@@ -6,8 +6,11 @@ import { useScreenSize } from '../../../theme/screen_size';
 
 const VIEWPORT_FRACTION = 0.45;
 
-/** The picture carousel of a header-box section: the first picture flush with the right edge. */
-export function HeaderBoxSlides({ slides }: { slides: SlideData[] }) {
+/**
+ * A header-box section's pictures, under the section's header bar (its own row of the list):
+ * a carousel a quarter of the width high, the first picture flush with the right edge.
+ */
+export function HeaderBox({ slides }: { slides: SlideData[] }) {
   const { width } = useScreenSize();
   return (
     <PagedCarousel
@@ -17,16 +20,13 @@ export function HeaderBoxSlides({ slides }: { slides: SlideData[] }) {
       height={width / 4}
       viewportFraction={VIEWPORT_FRACTION}
       padEnds={false}
-      renderPage={(i) => {
-        const slide = slides[i] as SlideData;
-        return (
-          <SlideButton
-            slide={slide}
-            testID={`header-box-slide-${i}`}
-            label={servicePictureName(slide.item, pictureName(i, slides.length))}
-          />
-        );
-      }}
+      renderPage={(i) => (
+        <SlideButton
+          slide={slides[i] as SlideData}
+          testID={`header-box-slide-${i}`}
+          placeName={pictureName(i, slides.length)}
+        />
+      )}
     />
   );
 }

@@ -10,7 +10,7 @@ import { openServiceItem } from '../../webview/open_service';
 import { sectionHeaderName } from '../accessible_names';
 import { useScreenSize } from '../../../theme/screen_size';
 
-export const SEE_ALL_TEXT = 'مشاهده همه';
+const SEE_ALL_TEXT = 'مشاهده همه';
 
 /** A section's header bar: "see all" at the left, the name at the right; one tap opens the section. */
 export function SectionHeaderBar({ section, name }: { section: JsonObject; name: string }) {

@@ -3,17 +3,29 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { openServiceItem } from '../../webview/open_service';
+import { servicePictureName } from '../accessible_names';
 import type { SlideData } from '../home_plan';
 import { COLUMN_GAP } from './Applets';
 
-/** One picture of a carousel that opens its service, titled by the item's `title`. */
-export function SlideButton({ slide, testID, label }: { slide: SlideData; testID: string; label: string }) {
+/**
+ * One picture of a carousel that opens its service, titled by the item's `title`. It is named by
+ * the service's label, or by `placeName` (its place in the carousel) when the item has none.
+ */
+export function SlideButton({
+  slide,
+  testID,
+  placeName,
+}: {
+  slide: SlideData;
+  testID: string;
+  placeName: string;
+}) {
   const navigation = useNavigation();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={servicePictureName(slide.item, placeName)}
       onPress={() => openServiceItem(navigation, slide.item, 'title')}
       style={styles.slide}
     >

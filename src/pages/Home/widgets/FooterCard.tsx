@@ -1,0 +1,37 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cardStyles, useCardLook, useCardText } from './card_look';
+
+const picture = require('../../../../assets/1.png');
+// The full stop is stored first so that, laid out left to right, it ends the Persian sentence.
+const FOOTER_TEXT = '.پلمورا؛ غیردولتی، غیرسیاسی، غیر انتفاعی و عام المنفعه است';
+
+/** The last card of the home page: a picture at the top, what the community is at the bottom. */
+export function FooterCard() {
+  const look = useCardLook();
+  const text = useCardText(1.2);
+  return (
+    <View testID="footer-card" style={[look, styles.footerCard]}>
+      <Image
+        source={picture}
+        style={styles.footerImage}
+        contentFit="contain"
+        accessible={false}
+        aria-hidden
+      />
+      <Text style={[text, cardStyles.right]}>{FOOTER_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footerCard: {
+    height: 120,
+    margin: 10,
+    padding: 20,
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+  },
+  footerImage: { width: 52, height: 52 },
+});

@@ -1,0 +1,13 @@
+import { Image } from 'expo-image';
+
+import { useScreenSize } from '../../../theme/screen_size';
+
+const picture = require('../../../../assets/Back_4x.png');
+
+/** The picture at the top of the home page, across the full width at its own aspect ratio. */
+export function TopImage() {
+  const { width } = useScreenSize();
+  return (
+    <Image source={picture} style={{ width, height: width / (1440 / 560) }} accessible={false} aria-hidden />
+  );
+}
