@@ -6,6 +6,9 @@ import { argb } from '../theme/colors';
 /** A decoded JSON object, read key by key; its values are narrowed where they are used. */
 export type JsonObject = { [key: string]: unknown };
 
+/** Any value that JSON text can hold, for what is stored or sent as it was received. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
 /** A document value that is missing or of the wrong type; the message names the key. */
 export class DocumentError extends Error {
   constructor(
@@ -36,15 +39,28 @@ export function decodeJsonText(text: string): unknown {
 }
 
 /** The object itself when the value is a JSON object (not an array, not null), otherwise null. */
+export function asObject(value: JsonValue | undefined): { [key: string]: JsonValue } | null;
+export function asObject(value: unknown): JsonObject | null;
 export function asObject(value: unknown): JsonObject | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   return value as JsonObject;
 }
 
-// Only the object's own members count: "constructor" or "toString" must not come from the prototype.
-function member(object: JsonObject, key: string): unknown {
+/** The list itself when the value is a JSON array, otherwise an empty list. */
+export function listOrEmpty(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * The value of an object's own member, undefined when it has none (or there is no object). Only
+ * own members count: "constructor" or "toString" must not come from the prototype.
+ */
+export function ownMember(object: JsonObject | null, key: string): unknown {
+  if (object === null) return undefined;
   return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
+
+const member = ownMember;
 
 /** The flag test: only the JSON literal true is true; a missing key, "true" or 1 are false. */
 export function isFlagTrue(value: unknown): boolean {
