@@ -55,12 +55,14 @@ export function listOrEmpty(value: unknown): unknown[] {
  * The value of an object's own member, undefined when it has none (or there is no object). Only
  * own members count: "constructor" or "toString" must not come from the prototype.
  */
-export function ownMember(object: JsonObject | null, key: string): unknown {
-  if (object === null) return undefined;
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+export function ownMember<T>(object: { [key: string]: T } | null, key: string): T | undefined {
+  return object !== null && hasOwnMember(object, key) ? object[key] : undefined;
 }
 
-const member = ownMember;
+/** Whether the object has the key as its own member, whatever its value. */
+export function hasOwnMember(object: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
+}
 
 /** The flag test: only the JSON literal true is true; a missing key, "true" or 1 are false. */
 export function isFlagTrue(value: unknown): boolean {
@@ -69,7 +71,7 @@ export function isFlagTrue(value: unknown): boolean {
 
 /** The flag of an object's key; never an error. */
 export function readFlag(object: JsonObject, key: string): boolean {
-  return isFlagTrue(member(object, key));
+  return isFlagTrue(ownMember(object, key));
 }
 
 // The white space a general integer parser ignores around a number (the Unicode White_Space set).
@@ -108,19 +110,19 @@ export function colourFromText(text: string): Colour | null {
 }
 
 export function readText(object: JsonObject, key: string): string {
-  const value = member(object, key);
+  const value = ownMember(object, key);
   if (typeof value !== 'string') throw new DocumentError(key, 'text', value);
   return value;
 }
 
 export function readList(object: JsonObject, key: string): unknown[] {
-  const value = member(object, key);
+  const value = ownMember(object, key);
   if (!Array.isArray(value)) throw new DocumentError(key, 'a list', value);
   return value;
 }
 
 export function readObject(object: JsonObject, key: string): JsonObject {
-  const value = member(object, key);
+  const value = ownMember(object, key);
   const found = asObject(value);
   if (found === null) throw new DocumentError(key, 'an object', value);
   return found;
@@ -128,7 +130,7 @@ export function readObject(object: JsonObject, key: string): JsonObject {
 
 /** A JSON boolean, true or false; unlike a flag, anything else is an error. */
 export function readBoolean(object: JsonObject, key: string): boolean {
-  const value = member(object, key);
+  const value = ownMember(object, key);
   if (typeof value !== 'boolean') throw new DocumentError(key, 'true or false', value);
   return value;
 }

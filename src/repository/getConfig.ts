@@ -1,5 +1,6 @@
 import { getRequest } from '../app/request';
 import { AppPreferences, type JsonValue } from '../services/preferences_service';
+import { asObject, ownMember } from './document';
 import { errorText, printError, printLine } from '../utilities/log';
 
 export const SERVER_ERROR_TEXT = 'خطای ارتباط با سرور';
@@ -7,11 +8,8 @@ export const SERVER_ERROR_TEXT = 'خطای ارتباط با سرور';
 type JsonMap = { [key: string]: JsonValue };
 
 function documentOf(answer: JsonValue): JsonMap {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw SERVER_ERROR_TEXT;
-  const data = answer.data;
-  if (data === undefined || data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw SERVER_ERROR_TEXT;
-  }
+  const data = asObject(ownMember(asObject(answer), 'data'));
+  if (data === null) throw SERVER_ERROR_TEXT;
   return data;
 }
 
@@ -28,7 +26,7 @@ export async function getConfig(): Promise<JsonMap> {
     try {
       const document = documentOf(answer);
       preferences.setHomeData(document);
-      preferences.setUserData(document.AppConfig);
+      preferences.setUserData(ownMember(document, 'AppConfig'));
       return document;
     } catch {
       // Whatever broke while caching, the user is told only that the server could not be read.
