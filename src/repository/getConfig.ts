@@ -1,7 +1,7 @@
 import { getRequest } from '../app/request';
 import { AppPreferences, type JsonValue } from '../services/preferences_service';
-import { asObject, ownMember } from './document';
 import { errorText, printError, printLine } from '../utilities/log';
+import { asObject, ownMember } from './document';
 
 export const SERVER_ERROR_TEXT = 'خطای ارتباط با سرور';
 
