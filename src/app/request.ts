@@ -1,6 +1,6 @@
 import { create, isAxiosError } from 'axios';
 
-import { decodeJsonText } from '../repository/document';
+import { asObject, decodeJsonText, hasOwnMember } from '../repository/document';
 import { AppPreferences, type JsonValue } from '../services/preferences_service';
 import { errorText, printLine } from '../utilities/log';
 import { CONFIG_PATH, configRequestOptions } from './request_options';
@@ -15,9 +15,9 @@ function preferences(): AppPreferences {
 
 /** The member `message` of an error answer, when the answer is an object that has one. */
 function messageOf(body: unknown): { found: true; value: unknown } | { found: false } {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { found: false };
-  if (!Object.prototype.hasOwnProperty.call(body, 'message')) return { found: false };
-  return { found: true, value: (body as { message: unknown }).message };
+  const object = asObject(body);
+  if (object === null || !hasOwnMember(object, 'message')) return { found: false };
+  return { found: true, value: object.message };
 }
 
 /**

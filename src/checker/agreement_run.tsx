@@ -3,7 +3,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 
 import { captureLog, renderWithProviders } from '../../tests/helpers';
 import { HomeVm } from '../pages/splash/home_notifier';
-import type { JsonObject } from '../repository/document';
+import { asObject, listOrEmpty, ownMember, type JsonObject } from '../repository/document';
 import { locator } from '../services/locator';
 import { AppPreferences, type JsonValue } from '../services/preferences_service';
 import { SnackbarService } from '../services/snackbar_service';
@@ -145,11 +145,8 @@ const RAW_ANSWERS = rawAnswers();
 const GENERATED_RUNS = 120;
 
 function dataOf(mutant: Mutant): JsonObject | null {
-  const envelope = mutant.envelope;
-  if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) return null;
-  const data = envelope.data;
   // Without a document object the client refuses the answer: nothing is cached or read.
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as JsonObject) : null;
+  return asObject(ownMember(asObject(mutant.envelope), 'data'));
 }
 
 async function elementDisagreement(preferences: AppPreferences, mutant: Mutant): Promise<string | null> {
@@ -180,20 +177,23 @@ async function startupDisagreements(mutant: Mutant): Promise<string[]> {
 /** The service items of the built elements, with the label key each element's taps use. */
 function serviceItems(document: JsonObject, report: Report): [Step[], unknown, LabelKey][] {
   const built = new Set(report.elements.filter((e) => e.built).map((e) => e.id));
-  const list = (value: unknown) => (Array.isArray(value) ? (value as unknown[]) : []);
-  const banners = (document.Banners ?? {}) as JsonObject;
+  const banners = asObject(ownMember(document, 'Banners'));
   const out: [Step[], unknown, LabelKey][] = [];
   if (built.has('banner')) {
-    list(banners.Main).forEach((item, i) => out.push([['Banners', 'Main', i], item, 'title']));
+    listOrEmpty(ownMember(banners, 'Main')).forEach((item, i) =>
+      out.push([['Banners', 'Main', i], item, 'title']),
+    );
   }
   if (built.has('applets')) {
-    list(document.AppletsV2).forEach((item, i) => out.push([['AppletsV2', i], item, 'name']));
+    listOrEmpty(ownMember(document, 'AppletsV2')).forEach((item, i) =>
+      out.push([['AppletsV2', i], item, 'name']),
+    );
   }
-  list(banners.Extra).forEach((section, s) => {
+  listOrEmpty(ownMember(banners, 'Extra')).forEach((section, s) => {
     if (!built.has(`section-${s}`)) return;
     out.push([['Banners', 'Extra', s], section, 'name']);
-    const pictures = (section as JsonObject).isBanner === true;
-    list((section as JsonObject).items).forEach((item, i) =>
+    const pictures = ownMember(asObject(section), 'isBanner') === true;
+    listOrEmpty(ownMember(asObject(section), 'items')).forEach((item, i) =>
       out.push([['Banners', 'Extra', s, 'items', i], item, pictures ? 'title' : 'name']),
     );
   });

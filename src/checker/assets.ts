@@ -1,10 +1,11 @@
 // What the pictures of a document cost members to load: each picture's bytes and pixels against
 // the size it is drawn at on a common phone, and the weight of the first screen.
 
-import { asObject, isFlagTrue, type JsonObject } from '../repository/document';
+import { asObject, isFlagTrue, listOrEmpty, ownMember, type JsonObject } from '../repository/document';
 import { formatPath, type DocumentPath } from '../repository/home_elements';
 import { smallSize } from '../theme/dimens';
-import type { Finding, Report } from './check';
+import type { Report } from './check';
+import type { Finding } from './finding';
 import { pictureSize } from './image_size';
 import {
   DEFAULT_FETCH_LIMITS,
@@ -49,15 +50,6 @@ export interface AssetSummary {
   firstScreen: { pictures: number; bytes: number; unweighed: number };
 }
 
-function member(object: JsonObject | null, key: string): unknown {
-  if (object === null) return undefined;
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}
-
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /**
  * Every picture of the page with where it is drawn, following the home page's layout from the
  * top: the top picture, the logo card, the banner carousel and its dots, the grid, the two image
@@ -68,7 +60,7 @@ export function picturePlaces(document: JsonObject, root: DocumentPath): Place[]
   const at = (path: DocumentPath) => formatPath([...root, ...path]);
   const places: Place[] = [];
   const add = (path: DocumentPath, item: unknown, drawn: Place['drawn'], top: number, icon: boolean) => {
-    const image = member(asObject(item), 'image');
+    const image = ownMember(asObject(item), 'image');
     if (typeof image !== 'string') return;
     // an icon by the item-image rule is SVG or raster; the carousels draw every picture as raster
     places.push({
@@ -86,8 +78,8 @@ export function picturePlaces(document: JsonObject, root: DocumentPath): Place[]
     return top + Math.ceil(items.length / 4) * slot;
   };
 
-  const banners = asObject(member(document, 'Banners'));
-  const main = list(member(banners, 'Main'));
+  const banners = asObject(ownMember(document, 'Banners'));
+  const main = listOrEmpty(ownMember(banners, 'Main'));
   let y = w / (1440 / 560) + 50 + 20;
   // The carousel mounts all its pages at once, so every slide loads with the first screen.
   const slideTop = y;
@@ -95,14 +87,14 @@ export function picturePlaces(document: JsonObject, root: DocumentPath): Place[]
     add(['Banners', 'Main', i], item, { width: 0.8 * w, height: w / 2.2 }, slideTop, false),
   );
   y += w / 2.2 + (main.length > 0 ? smallSize({ width: w, height: PHONE.height }) + 6 + 16 : 0) + 20;
-  y = grid(['AppletsV2'], list(member(document, 'AppletsV2')), y);
+  y = grid(['AppletsV2'], listOrEmpty(ownMember(document, 'AppletsV2')), y);
   y += 2 * ((w - 20) / (1560 / 360)) + 10;
-  list(member(banners, 'Extra')).forEach((value, s) => {
+  listOrEmpty(ownMember(banners, 'Extra')).forEach((value, s) => {
     const section = asObject(value);
-    const items = list(member(section, 'items'));
+    const items = listOrEmpty(ownMember(section, 'items'));
     y += 50;
     const path = ['Banners', 'Extra', s, 'items'];
-    if (isFlagTrue(member(section, 'isBanner'))) {
+    if (isFlagTrue(ownMember(section, 'isBanner'))) {
       const top = y;
       items.forEach((item, i) => add([...path, i], item, { width: 0.45 * w, height: w / 4 }, top, false));
       y += w / 4;
@@ -114,7 +106,7 @@ export function picturePlaces(document: JsonObject, root: DocumentPath): Place[]
 }
 
 function documentOf(input: unknown, envelope: boolean): JsonObject | null {
-  return envelope ? asObject(member(asObject(input), 'data')) : asObject(input);
+  return envelope ? asObject(ownMember(asObject(input), 'data')) : asObject(input);
 }
 
 /** Fetches each distinct picture once, within the limits, and weighs it. Never throws for a picture. */

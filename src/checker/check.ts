@@ -7,6 +7,7 @@ import {
   asObject,
   colourFromText,
   isFlagTrue,
+  ownMember,
   parseIntegerText,
   type JsonObject,
 } from '../repository/document';
@@ -24,44 +25,12 @@ import {
 } from '../repository/home_elements';
 import { isSvgImage } from '../repository/item_image';
 import { openingProblems, type LabelKey } from '../repository/opening';
+import type { Effect, Finding, Severity } from './finding';
 import { readabilityFindings, sectionBarNotes } from './readability';
 import type { WebProblem } from './source';
 import { bidiTexts, consequences, messages, subjects, type Bilingual } from './texts';
 
-export type Severity = 'error' | 'warning';
-
-/** What the app does about a finding. */
-export type Effect =
-  | 'splash'
-  | 'page-empty'
-  | 'element-empty'
-  | 'opens-nothing'
-  | 'opens-in-browser'
-  | 'list-banner'
-  | 'transparent'
-  | 'raster'
-  | 'empty'
-  | 'ignored'
-  | 'may-not-open'
-  | 'unencrypted'
-  | 'hard-to-read'
-  | 'unnamed'
-  | 'heavy'
-  | 'not-fetched'
-  | 'reordered'
-  | 'web-splash';
-
-export interface Finding {
-  severity: Severity;
-  code: string;
-  /** JSON path in the checked input, such as `data.Banners.Extra[2].items[0].bgcolor`. */
-  path: string;
-  effect: Effect;
-  /** Paths of the elements that the finding leaves empty, for `element-empty`. */
-  elements: string[];
-  message: Bilingual;
-  consequence: Bilingual;
-}
+export type { Effect, Finding, Severity } from './finding';
 
 export type ElementId = 'banner' | 'applets' | `section-${number}`;
 
@@ -113,10 +82,6 @@ const LABEL_KEY: Record<ItemKind, LabelKey> = {
   tile: 'name',
   header: 'name',
 };
-
-function member(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}
 
 class Findings {
   constructor(
@@ -251,7 +216,7 @@ const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
 
 /** A text the app shows (a label, a name, the update note) that reorders itself when drawn. */
 function checkShownText(findings: Findings, path: DocumentPath, object: JsonObject, key: string) {
-  const text = member(object, key);
+  const text = ownMember(object, key);
   if (typeof text !== 'string') return;
   const found = [...new Set(text.match(BIDI_CONTROLS) ?? [])];
   if (found.length === 0) return;
@@ -267,7 +232,7 @@ function checkShownText(findings: Findings, path: DocumentPath, object: JsonObje
 }
 
 function checkColour(findings: Findings, path: DocumentPath, object: JsonObject, key: string) {
-  const text = member(object, key);
+  const text = ownMember(object, key);
   if (typeof text !== 'string') return;
   const colour = colourFromText(text);
   if (colour !== null && colour.argb >>> 24 === 0) {
@@ -315,9 +280,9 @@ function checkServiceItem(findings: Findings, path: DocumentPath, value: unknown
   // The grids and header bars show `name`; the web page's title bar shows the label, either key.
   checkShownText(findings, path, item, 'name');
   checkShownText(findings, path, item, 'title');
-  const link = member(item, 'link');
+  const link = ownMember(item, 'link');
   if (typeof link === 'string') checkAddress(findings, [...path, 'link'], link, subject);
-  const flag = member(item, 'iswebview');
+  const flag = ownMember(item, 'iswebview');
   if (flag !== undefined && typeof flag !== 'boolean') {
     findings.add(
       'warning',
@@ -329,7 +294,7 @@ function checkServiceItem(findings: Findings, path: DocumentPath, value: unknown
     );
   }
   if (kind === 'tile') {
-    const image = member(item, 'image');
+    const image = ownMember(item, 'image');
     if (typeof image === 'string' && !isSvgImage(image)) {
       const found = /\.svg/i.exec(image);
       if (found !== null) {
@@ -360,7 +325,7 @@ function checkStartup(findings: Findings, document: JsonObject, buildNumber: str
     const forceUpdate = reading.key(['AppConfig'], appConfig, 'ForceUpdate', 'boolean');
     reading.key(['AppConfig'], appConfig, 'UpdateNote', 'text');
     if (version !== undefined && updateUrl !== undefined && forceUpdate !== undefined) {
-      fields = { version: String(member(appConfig, 'Version')), forceUpdate, updateUrl };
+      fields = { version: String(ownMember(appConfig, 'Version')), forceUpdate, updateUrl };
     }
     if (updateUrl !== undefined)
       checkAddress(findings, ['AppConfig', 'UpdateUrl'], updateUrl, subjects.download);
@@ -415,11 +380,11 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
       return report({ outcome: 'splash' }, false, []);
     }
     checkKeyCase(findings.from([]), [], envelope, KNOWN_KEYS.envelope);
-    document = asObject(member(envelope, 'data'));
+    document = asObject(ownMember(envelope, 'data'));
     if (document === null) {
       // The fetch fails ("خطای ارتباط با سرور") and nothing is cached.
       findings.failure(
-        { path: [], expected: 'object', found: member(envelope, 'data'), message: '' },
+        { path: [], expected: 'object', found: ownMember(envelope, 'data'), message: '' },
         'splash',
         consequences.splash,
       );
@@ -465,12 +430,12 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
     elements.push({ ...verdict, built: built && pageBuilt });
   };
   // The grids read their label colour from the cached AppConfig, which is this document's.
-  const appConfig = () => member(document, 'AppConfig');
+  const appConfig = () => ownMember(document, 'AppConfig');
 
-  const banners = asObject(member(document, 'Banners'));
+  const banners = asObject(ownMember(document, 'Banners'));
   if (banners !== null) checkKeyCase(findings, ['Banners'], banners, KNOWN_KEYS.banners);
-  const main = banners === null ? undefined : member(banners, 'Main');
-  const extra = banners === null ? undefined : member(banners, 'Extra');
+  const main = banners === null ? undefined : ownMember(banners, 'Main');
+  const extra = banners === null ? undefined : ownMember(banners, 'Extra');
 
   if (Array.isArray(main)) {
     element(
@@ -487,7 +452,7 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
     subjects.applets,
     () => readAppletGrid(document, appConfig),
   );
-  const applets = member(document, 'AppletsV2');
+  const applets = ownMember(document, 'AppletsV2');
   if (Array.isArray(applets)) {
     checkEmpty(findings, ['AppletsV2'], applets, consequences.empty.AppletsV2);
     applets.forEach((entry, i) => checkServiceItem(findings, ['AppletsV2', i], entry, 'tile'));
@@ -502,7 +467,7 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
       const section = asObject(value);
       const subject = subjects.section(
         index,
-        section === null ? undefined : member(section, 'name'),
+        section === null ? undefined : ownMember(section, 'name'),
         kind === 'HeaderBox',
       );
       element({ id: `section-${index}`, component: kind, path: findings.path(path) }, subject, () =>
@@ -510,7 +475,7 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
       );
       if (section === null) return;
       checkServiceItem(findings, path, section, 'header');
-      const flag = member(section, 'isBanner');
+      const flag = ownMember(section, 'isBanner');
       if (flag !== undefined && typeof flag !== 'boolean') {
         findings.add(
           'warning',
@@ -521,7 +486,7 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
           consequences.listBanner,
         );
       }
-      const items = member(section, 'items');
+      const items = ownMember(section, 'items');
       if (!Array.isArray(items)) return;
       checkEmpty(
         findings,
@@ -542,7 +507,7 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
 }
 
 function checkAppConfigColour(findings: Findings, document: JsonObject) {
-  const appConfig = asObject(member(document, 'AppConfig'));
+  const appConfig = asObject(ownMember(document, 'AppConfig'));
   if (appConfig !== null) checkColour(findings, ['AppConfig'], appConfig, 'forecolor');
 }
 

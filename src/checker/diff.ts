@@ -6,6 +6,8 @@ import {
   asObject,
   colourFromText,
   isFlagTrue,
+  listOrEmpty,
+  ownMember,
   parseIntegerText,
   type JsonObject,
 } from '../repository/document';
@@ -39,18 +41,9 @@ interface Entry {
   link: string | undefined;
 }
 
-function member(object: JsonObject | null, key: string): unknown {
-  if (object === null) return undefined;
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}
-
 function text(object: JsonObject | null, key: string): string | undefined {
-  const value = member(object, key);
+  const value = ownMember(object, key);
   return typeof value === 'string' ? value : undefined;
-}
-
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 const LABEL_KEY: Record<EntryKind, 'title' | 'name'> = {
@@ -253,34 +246,34 @@ function compareList(
 /** Label, link, picture, colour and where it opens, for one matched element. */
 function compareItem(out: Collector, kind: EntryKind, o: Entry, n: Entry, name: Bilingual, at: DocumentPath) {
   const labelKey = LABEL_KEY[kind];
-  if (member(o.object, labelKey) !== member(n.object, labelKey)) {
+  if (ownMember(o.object, labelKey) !== ownMember(n.object, labelKey)) {
     out.add('changed', [...at, labelKey], {
-      en: `${name.en}: its label changes from ${quoted(member(o.object, labelKey))} to ${quoted(member(n.object, labelKey))}.`,
-      fa: `${name.fa}: نوشته آن از ${quoted(member(o.object, labelKey))} به ${quoted(member(n.object, labelKey))} تغییر می‌کند.`,
+      en: `${name.en}: its label changes from ${quoted(ownMember(o.object, labelKey))} to ${quoted(ownMember(n.object, labelKey))}.`,
+      fa: `${name.fa}: نوشته آن از ${quoted(ownMember(o.object, labelKey))} به ${quoted(ownMember(n.object, labelKey))} تغییر می‌کند.`,
     });
   }
-  if (kind !== 'section' && member(o.object, 'image') !== member(n.object, 'image')) {
+  if (kind !== 'section' && ownMember(o.object, 'image') !== ownMember(n.object, 'image')) {
     out.add('changed', [...at, 'image'], {
-      en: `${name.en}: its picture changes from ${quoted(member(o.object, 'image'))} to ${quoted(member(n.object, 'image'))}.`,
-      fa: `${name.fa}: تصویر آن از ${quoted(member(o.object, 'image'))} به ${quoted(member(n.object, 'image'))} تغییر می‌کند.`,
+      en: `${name.en}: its picture changes from ${quoted(ownMember(o.object, 'image'))} to ${quoted(ownMember(n.object, 'image'))}.`,
+      fa: `${name.fa}: تصویر آن از ${quoted(ownMember(o.object, 'image'))} به ${quoted(ownMember(n.object, 'image'))} تغییر می‌کند.`,
     });
   }
-  if (kind === 'tile' && !sameColour(member(o.object, 'bgcolor'), member(n.object, 'bgcolor'))) {
-    const from = colourText(member(o.object, 'bgcolor'));
-    const to = colourText(member(n.object, 'bgcolor'));
+  if (kind === 'tile' && !sameColour(ownMember(o.object, 'bgcolor'), ownMember(n.object, 'bgcolor'))) {
+    const from = colourText(ownMember(o.object, 'bgcolor'));
+    const to = colourText(ownMember(n.object, 'bgcolor'));
     out.add('changed', [...at, 'bgcolor'], {
       en: `${name.en}: its colour changes from ${from.en} to ${to.en}.`,
       fa: `${name.fa}: رنگ آن از ${from.fa} به ${to.fa} تغییر می‌کند.`,
     });
   }
-  if (member(o.object, 'link') !== member(n.object, 'link')) {
+  if (ownMember(o.object, 'link') !== ownMember(n.object, 'link')) {
     out.add('changed', [...at, 'link'], {
-      en: `${name.en}: its link changes from ${quoted(member(o.object, 'link'))} to ${quoted(member(n.object, 'link'))}.`,
-      fa: `${name.fa}: پیوند آن از ${quoted(member(o.object, 'link'))} به ${quoted(member(n.object, 'link'))} تغییر می‌کند.`,
+      en: `${name.en}: its link changes from ${quoted(ownMember(o.object, 'link'))} to ${quoted(ownMember(n.object, 'link'))}.`,
+      fa: `${name.fa}: پیوند آن از ${quoted(ownMember(o.object, 'link'))} به ${quoted(ownMember(n.object, 'link'))} تغییر می‌کند.`,
     });
   }
-  const wasInApp = isFlagTrue(member(o.object, 'iswebview'));
-  const inApp = isFlagTrue(member(n.object, 'iswebview'));
+  const wasInApp = isFlagTrue(ownMember(o.object, 'iswebview'));
+  const inApp = isFlagTrue(ownMember(n.object, 'iswebview'));
   if (wasInApp !== inApp) {
     out.add(
       'changed',
@@ -299,8 +292,8 @@ function compareItem(out: Collector, kind: EntryKind, o: Entry, n: Entry, name: 
 }
 
 function compareSection(out: Collector, o: Entry, n: Entry, name: Bilingual, at: DocumentPath) {
-  const wasCarousel = isFlagTrue(member(o.object, 'isBanner'));
-  const carousel = isFlagTrue(member(n.object, 'isBanner'));
+  const wasCarousel = isFlagTrue(ownMember(o.object, 'isBanner'));
+  const carousel = isFlagTrue(ownMember(n.object, 'isBanner'));
   if (wasCarousel !== carousel) {
     out.add(
       'changed',
@@ -322,8 +315,8 @@ function compareSection(out: Collector, o: Entry, n: Entry, name: Bilingual, at:
     out,
     itemKind,
     [...at, 'items'],
-    list(member(o.object, 'items')),
-    list(member(n.object, 'items')),
+    listOrEmpty(ownMember(o.object, 'items')),
+    listOrEmpty(ownMember(n.object, 'items')),
     name,
     (oi, ni, itemName, itemAt) => compareItem(out, itemKind, oi, ni, itemName, itemAt),
   );
@@ -423,7 +416,7 @@ export function startupRanges(published: JsonObject, draft: JsonObject): Bilingu
 }
 
 function documentOf(input: unknown, envelope: boolean): JsonObject | null {
-  return envelope ? asObject(member(asObject(input), 'data')) : asObject(input);
+  return envelope ? asObject(ownMember(asObject(input), 'data')) : asObject(input);
 }
 
 /** The changes a member will see when `draft` replaces `published` (envelopes, or bare documents). */
@@ -445,21 +438,21 @@ export function compareDocuments(
     });
     return { changes: out.changes, startup: [] };
   }
-  const banners = (d: JsonObject) => asObject(member(d, 'Banners'));
-  const appConfig = (d: JsonObject) => asObject(member(d, 'AppConfig'));
+  const banners = (d: JsonObject) => asObject(ownMember(d, 'Banners'));
+  const appConfig = (d: JsonObject) => asObject(ownMember(d, 'AppConfig'));
 
   compareList(
     out,
     'slide',
     [...root, 'Banners', 'Main'],
-    list(member(banners(before), 'Main')),
-    list(member(banners(after), 'Main')),
+    listOrEmpty(ownMember(banners(before), 'Main')),
+    listOrEmpty(ownMember(banners(after), 'Main')),
     null,
     (o, n, name, at) => compareItem(out, 'slide', o, n, name, at),
   );
 
-  const oldLabel = member(appConfig(before), 'forecolor');
-  const newLabel = member(appConfig(after), 'forecolor');
+  const oldLabel = ownMember(appConfig(before), 'forecolor');
+  const newLabel = ownMember(appConfig(after), 'forecolor');
   if (!sameColour(oldLabel, newLabel)) {
     const from = colourText(oldLabel);
     const to = colourText(newLabel);
@@ -472,8 +465,8 @@ export function compareDocuments(
     out,
     'tile',
     [...root, 'AppletsV2'],
-    list(member(before, 'AppletsV2')),
-    list(member(after, 'AppletsV2')),
+    listOrEmpty(ownMember(before, 'AppletsV2')),
+    listOrEmpty(ownMember(after, 'AppletsV2')),
     null,
     (o, n, name, at) => compareItem(out, 'tile', o, n, name, at),
   );
@@ -482,8 +475,8 @@ export function compareDocuments(
     out,
     'section',
     [...root, 'Banners', 'Extra'],
-    list(member(banners(before), 'Extra')),
-    list(member(banners(after), 'Extra')),
+    listOrEmpty(ownMember(banners(before), 'Extra')),
+    listOrEmpty(ownMember(banners(after), 'Extra')),
     null,
     (o, n, name, at) => compareSection(out, o, n, name, at),
   );
@@ -492,8 +485,8 @@ export function compareDocuments(
     ['UpdateNote', { en: "The update dialog's text", fa: 'متن پنجره بروزرسانی' }],
     ['UpdateUrl', { en: 'The update download address', fa: 'نشانی دریافت بروزرسانی' }],
   ] as const) {
-    const from = member(appConfig(before), key);
-    const to = member(appConfig(after), key);
+    const from = ownMember(appConfig(before), key);
+    const to = ownMember(appConfig(after), key);
     if (from === to) continue;
     out.add('changed', [...root, 'AppConfig', key], {
       en: `${what.en} changes from ${quoted(from)} to ${quoted(to)}.`,

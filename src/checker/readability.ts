@@ -1,27 +1,27 @@
 // Whether members can read the page and hear it: label colours against their tiles, the section
 // bars' texts against their bar, and a spoken name for every picture that is a button.
 
-import { asObject, colourFromText, isFlagTrue, type Colour, type JsonObject } from '../repository/document';
+import {
+  asObject,
+  colourFromText,
+  isFlagTrue,
+  listOrEmpty,
+  ownMember,
+  type Colour,
+  type JsonObject,
+} from '../repository/document';
 import { formatPath, type DocumentPath } from '../repository/home_elements';
 import { SECTION_BAR_COLOURS } from '../theme/section_bar';
 import { persianNumber } from '../utilities/persian_digits';
 import { colourName, contrastRatio, MINIMUM_CONTRAST, ratioText, rgbaOf } from './contrast';
-import type { Finding } from './check';
+import type { Finding } from './finding';
 import type { Bilingual } from './texts';
 
-function member(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}
-
 function colourAt(object: JsonObject | null, key: string): { text: string; colour: Colour } | null {
-  const text = object === null ? undefined : member(object, key);
+  const text = object === null ? undefined : ownMember(object, key);
   if (typeof text !== 'string') return null;
   const colour = colourFromText(text);
   return colour === null ? null : { text, colour };
-}
-
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 const PAGE_BACKGROUND = rgbaOf(0xffffffff);
@@ -37,19 +37,19 @@ interface TileGroup {
 export function readabilityFindings(document: JsonObject, root: DocumentPath): Finding[] {
   const at = (path: DocumentPath) => formatPath([...root, ...path]) || '(top)';
   const findings: Finding[] = [];
-  const banners = asObject(member(document, 'Banners'));
-  const extra = list(banners === null ? undefined : member(banners, 'Extra'));
+  const banners = asObject(ownMember(document, 'Banners'));
+  const extra = listOrEmpty(banners === null ? undefined : ownMember(banners, 'Extra'));
 
   // Every tile draws its label in the one colour of AppConfig; tiles of the same background
   // share one finding, so a grid of a hundred alike tiles is one line to fix.
-  const label = colourAt(asObject(member(document, 'AppConfig')), 'forecolor');
+  const label = colourAt(asObject(ownMember(document, 'AppConfig')), 'forecolor');
   const tiles: { path: DocumentPath; item: unknown }[] = [
-    ...list(member(document, 'AppletsV2')).map((item, i) => ({ path: ['AppletsV2', i], item })),
+    ...listOrEmpty(ownMember(document, 'AppletsV2')).map((item, i) => ({ path: ['AppletsV2', i], item })),
   ];
   extra.forEach((value, s) => {
     const section = asObject(value);
-    if (section === null || isFlagTrue(member(section, 'isBanner'))) return;
-    list(member(section, 'items')).forEach((item, i) =>
+    if (section === null || isFlagTrue(ownMember(section, 'isBanner'))) return;
+    listOrEmpty(ownMember(section, 'items')).forEach((item, i) =>
       tiles.push({ path: ['Banners', 'Extra', s, 'items', i], item }),
     );
   });
@@ -85,13 +85,13 @@ export function readabilityFindings(document: JsonObject, root: DocumentPath): F
 
   // A slide's title is what a screen reader says for it.
   const pictures: { path: DocumentPath; item: unknown; kind: Bilingual }[] = [];
-  list(banners === null ? undefined : member(banners, 'Main')).forEach((item, i) =>
+  listOrEmpty(banners === null ? undefined : ownMember(banners, 'Main')).forEach((item, i) =>
     pictures.push({ path: ['Banners', 'Main', i], item, kind: { en: 'banner slide', fa: 'اسلاید بنر' } }),
   );
   extra.forEach((value, s) => {
     const section = asObject(value);
-    if (section === null || !isFlagTrue(member(section, 'isBanner'))) return;
-    list(member(section, 'items')).forEach((item, i) =>
+    if (section === null || !isFlagTrue(ownMember(section, 'isBanner'))) return;
+    listOrEmpty(ownMember(section, 'items')).forEach((item, i) =>
       pictures.push({
         path: ['Banners', 'Extra', s, 'items', i],
         item,
@@ -102,7 +102,7 @@ export function readabilityFindings(document: JsonObject, root: DocumentPath): F
   for (const { path, item, kind } of pictures) {
     const object = asObject(item);
     if (object === null) continue;
-    const title = member(object, 'title');
+    const title = ownMember(object, 'title');
     if (typeof title === 'string' && title.trim() !== '') continue;
     findings.push(
       finding('no-title', at([...path, 'title']), 'unnamed', [], {
@@ -126,8 +126,8 @@ export function readabilityFindings(document: JsonObject, root: DocumentPath): F
  * could clear by editing the document.
  */
 export function sectionBarNotes(document: JsonObject): Bilingual[] {
-  const banners = asObject(member(document, 'Banners'));
-  const sections = list(banners === null ? undefined : member(banners, 'Extra')).length;
+  const banners = asObject(ownMember(document, 'Banners'));
+  const sections = listOrEmpty(banners === null ? undefined : ownMember(banners, 'Extra')).length;
   if (sections === 0) return [];
   const bar = rgbaOf(SECTION_BAR_COLOURS.bar);
   const name = rgbaOf(SECTION_BAR_COLOURS.name);

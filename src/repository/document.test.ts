@@ -1,6 +1,7 @@
 import {
   decodeJsonText,
   asObject,
+  ownMember,
   colourFromText,
   DocumentError,
   isFlagTrue,
@@ -178,5 +179,14 @@ describe('typed readers', () => {
     ['{}', false],
   ])('asObject(%j) finds an object: %s', (value, found) => {
     expect(asObject(value) !== null).toBe(found);
+  });
+
+  it.each([
+    ['an own member', { name: 'x' }, 'name', 'x'],
+    ['a member of the prototype', {}, 'toString', undefined],
+    ['a member named like the prototype, decoded', JSON.parse('{"__proto__":7}'), '__proto__', 7],
+    ['no object', null, 'name', undefined],
+  ])('ownMember reads %s', (_case, object, key, expected) => {
+    expect(ownMember(object, key)).toBe(expected);
   });
 });

@@ -6,6 +6,9 @@ import { argb } from '../theme/colors';
 /** A decoded JSON object, read key by key; its values are narrowed where they are used. */
 export type JsonObject = { [key: string]: unknown };
 
+/** Any value that JSON text can hold, for what is stored or sent as it was received. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
 /** A document value that is missing or of the wrong type; the message names the key. */
 export class DocumentError extends Error {
   constructor(
@@ -36,14 +39,29 @@ export function decodeJsonText(text: string): unknown {
 }
 
 /** The object itself when the value is a JSON object (not an array, not null), otherwise null. */
+export function asObject(value: JsonValue | undefined): { [key: string]: JsonValue } | null;
+export function asObject(value: unknown): JsonObject | null;
 export function asObject(value: unknown): JsonObject | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   return value as JsonObject;
 }
 
-// Only the object's own members count: "constructor" or "toString" must not come from the prototype.
-function member(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+/** The list itself when the value is a JSON array, otherwise an empty list. */
+export function listOrEmpty(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * The value of an object's own member, undefined when it has none (or there is no object). Only
+ * own members count: "constructor" or "toString" must not come from the prototype.
+ */
+export function ownMember<T>(object: { [key: string]: T } | null, key: string): T | undefined {
+  return object !== null && hasOwnMember(object, key) ? object[key] : undefined;
+}
+
+/** Whether the object has the key as its own member, whatever its value. */
+export function hasOwnMember(object: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
 }
 
 /** The flag test: only the JSON literal true is true; a missing key, "true" or 1 are false. */
@@ -53,7 +71,7 @@ export function isFlagTrue(value: unknown): boolean {
 
 /** The flag of an object's key; never an error. */
 export function readFlag(object: JsonObject, key: string): boolean {
-  return isFlagTrue(member(object, key));
+  return isFlagTrue(ownMember(object, key));
 }
 
 // The white space a general integer parser ignores around a number (the Unicode White_Space set).
@@ -92,19 +110,19 @@ export function colourFromText(text: string): Colour | null {
 }
 
 export function readText(object: JsonObject, key: string): string {
-  const value = member(object, key);
+  const value = ownMember(object, key);
   if (typeof value !== 'string') throw new DocumentError(key, 'text', value);
   return value;
 }
 
 export function readList(object: JsonObject, key: string): unknown[] {
-  const value = member(object, key);
+  const value = ownMember(object, key);
   if (!Array.isArray(value)) throw new DocumentError(key, 'a list', value);
   return value;
 }
 
 export function readObject(object: JsonObject, key: string): JsonObject {
-  const value = member(object, key);
+  const value = ownMember(object, key);
   const found = asObject(value);
   if (found === null) throw new DocumentError(key, 'an object', value);
   return found;
@@ -112,7 +130,7 @@ export function readObject(object: JsonObject, key: string): JsonObject {
 
 /** A JSON boolean, true or false; unlike a flag, anything else is an error. */
 export function readBoolean(object: JsonObject, key: string): boolean {
-  const value = member(object, key);
+  const value = ownMember(object, key);
   if (typeof value !== 'boolean') throw new DocumentError(key, 'true or false', value);
   return value;
 }

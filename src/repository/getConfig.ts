@@ -1,17 +1,15 @@
 import { getRequest } from '../app/request';
 import { AppPreferences, type JsonValue } from '../services/preferences_service';
 import { errorText, printError, printLine } from '../utilities/log';
+import { asObject, ownMember } from './document';
 
 export const SERVER_ERROR_TEXT = 'خطای ارتباط با سرور';
 
 type JsonMap = { [key: string]: JsonValue };
 
 function documentOf(answer: JsonValue): JsonMap {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw SERVER_ERROR_TEXT;
-  const data = answer.data;
-  if (data === undefined || data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw SERVER_ERROR_TEXT;
-  }
+  const data = asObject(ownMember(asObject(answer), 'data'));
+  if (data === null) throw SERVER_ERROR_TEXT;
   return data;
 }
 
@@ -28,7 +26,7 @@ export async function getConfig(): Promise<JsonMap> {
     try {
       const document = documentOf(answer);
       preferences.setHomeData(document);
-      preferences.setUserData(document.AppConfig);
+      preferences.setUserData(ownMember(document, 'AppConfig'));
       return document;
     } catch {
       // Whatever broke while caching, the user is told only that the server could not be read.

@@ -5,6 +5,7 @@
 import {
   asObject,
   DocumentError,
+  ownMember,
   readBoolean,
   readColour,
   readFlag,
@@ -76,7 +77,7 @@ export class Reading {
       return RULES[expected](object, key) as RuleValue<E>;
     } catch (error) {
       if (!(error instanceof DocumentError)) throw error;
-      const found = Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+      const found = ownMember(object, key);
       this.failures.push({ path: [...path, key], expected, found, message: error.message });
       return undefined;
     }

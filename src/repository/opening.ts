@@ -2,7 +2,7 @@
 // document checker can say what a tap will do.
 
 import { decideAddress } from '../utilities/addresses';
-import { asObject, DocumentError, readFlag, readText, type JsonObject } from './document';
+import { asObject, DocumentError, ownMember, readFlag, readText, type JsonObject } from './document';
 
 /** Which key of a service item holds its label: `title` for slides, `name` for applets and sections. */
 export type LabelKey = 'title' | 'name';
@@ -24,7 +24,7 @@ function textOrProblem(object: JsonObject, key: string): string | OpeningProblem
     return readText(object, key);
   } catch (error) {
     if (!(error instanceof DocumentError)) throw error;
-    const found = Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+    const found = ownMember(object, key);
     return { kind: 'not-text', key, found };
   }
 }

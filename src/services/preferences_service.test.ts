@@ -55,9 +55,39 @@ describe('AppPreferences', () => {
     expect(log.lines).toContain(readLine('Token', '<redacted>'));
   });
 
+  it('decodes a stored text once, frozen, and again only after a write or another stored text', async () => {
+    const text = '{"Banners":{"Main":[{"image":"a.jpg"}]}}';
+    await AsyncStorage.setItem('HomeData', text);
+    const parse = jest.spyOn(JSON, 'parse');
+    const parsesOf = (t: string) => parse.mock.calls.filter(([argument]) => argument === t).length;
+    const preferences = await AppPreferences.getInstance();
+    const first = preferences.getHomeData();
+    // another object reads the same store, and so the same decoded value
+    expect(new AppPreferences().getHomeData()).toBe(first);
+    expect(parsesOf(text)).toBe(1);
+    // every read still prints its trace line
+    expect(log.lines.filter((l) => l === readLine('HomeData', text))).toHaveLength(2);
+    expect(Object.isFrozen((first as { Banners: { Main: object[] } }).Banners.Main[0])).toBe(true);
+
+    preferences.setHomeData({ Banners: { Main: [] } });
+    expect(preferences.getHomeData()).toEqual({ Banners: { Main: [] } });
+    // written back, the first text is decoded afresh: the value held for it was dropped at the write
+    preferences.setHomeData(JSON.parse(text));
+    const again = preferences.getHomeData();
+    expect(again).toEqual(first);
+    expect(again).not.toBe(first);
+
+    // a store opened again may hold another text under the key
+    await AsyncStorage.setItem('HomeData', '{"Banners":{}}');
+    AppPreferences.resetForTests();
+    expect((await AppPreferences.getInstance()).getHomeData()).toEqual({ Banners: {} });
+  });
+
   it('fails a getter on a corrupted value', async () => {
     await AsyncStorage.setItem('HomeData', '{"AppConfig":');
     const preferences = await AppPreferences.getInstance();
+    expect(() => preferences.getHomeData()).toThrow(SyntaxError);
+    // a failure is not remembered as a value: the next read fails the same way
     expect(() => preferences.getHomeData()).toThrow(SyntaxError);
   });
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PREFERENCE_HEADERS } from '../app/request_options';
+import { asObject, ownMember, type JsonValue } from '../repository/document';
 import { printError, printLine } from '../utilities/log';
 
 export const PreferenceKeys = {
@@ -10,7 +11,7 @@ export const PreferenceKeys = {
   ShowSave: 'ShowSave',
 } as const;
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type { JsonValue } from '../repository/document';
 
 /**
  * The opened platform store: every key is loaded into memory when it opens, so reads are
@@ -42,6 +43,19 @@ class LoadedStore {
   }
 }
 
+// Frozen because one decoded value is handed to every reader of its key: a reader that changed it
+// would change what every later build sees.
+// Walked with a list, not by recursion: a document nested deeper than the call stack still decodes.
+function deepFreeze(value: JsonValue): JsonValue {
+  const pending: JsonValue[] = [value];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (next === null || typeof next !== 'object') continue;
+    Object.freeze(next);
+    for (const child of Object.values(next)) pending.push(child);
+  }
+  return value;
+}
+
 // The token is a credential: trace lines show that one is stored, never what it is.
 function traceValue(key: string, value: string | null): string {
   if (value === null) return 'null';
@@ -52,6 +66,11 @@ export class AppPreferences {
   private static shared: AppPreferences | undefined;
   private static store: LoadedStore | undefined;
   private static opening: Promise<LoadedStore> | undefined;
+  /**
+   * The decoded value of each key with the text it was decoded from. The home page reads the
+   * document several times at every build; a text is decoded once, and a write forgets it.
+   */
+  private static decoded = new Map<string, { text: string; value: JsonValue }>();
 
   /** The shared instance, once the store is open. A failed open goes to whoever awaits it. */
   static async getInstance(): Promise<AppPreferences> {
@@ -71,6 +90,7 @@ export class AppPreferences {
     AppPreferences.shared = undefined;
     AppPreferences.store = undefined;
     AppPreferences.opening = undefined;
+    AppPreferences.decoded.clear();
   }
 
   getUserData(): JsonValue | null {
@@ -102,8 +122,7 @@ export class AppPreferences {
   async getHeaders(): Promise<Record<string, string>> {
     const token = this.getTokenData();
     if (token !== null) {
-      const member = typeof token === 'object' && !Array.isArray(token) ? token.token : undefined;
-      if (typeof member !== 'string') {
+      if (typeof ownMember(asObject(token), 'token') !== 'string') {
         throw new TypeError('The stored Token has no text member "token"');
       }
       // No request carries the token yet; it is read so a malformed one is noticed.
@@ -114,8 +133,13 @@ export class AppPreferences {
   private decode(key: string): JsonValue | null {
     const text = this._getFromDisk(key);
     if (text === null) return null;
+    const known = AppPreferences.decoded.get(key);
+    // Compared with the text too: a store opened again (as tests do) may hold another one.
+    if (known !== undefined && known.text === text) return known.value;
     try {
-      return JSON.parse(text) as JsonValue;
+      const value = deepFreeze(JSON.parse(text) as JsonValue);
+      AppPreferences.decoded.set(key, { text, value });
+      return value;
     } catch (error) {
       // The decoder quotes the text it failed on, and whoever catches the error prints it.
       if (key === PreferenceKeys.Token && error instanceof SyntaxError) {
@@ -138,6 +162,7 @@ export class AppPreferences {
 
   _saveToDisk(key: string, text: string): void {
     printLine(`(TRACE) LocalStorageService:_saveToDisk. key: ${key} value: ${traceValue(key, text)}`);
+    AppPreferences.decoded.delete(key);
     AppPreferences.store?.set(key, text);
   }
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Share } from 'react-native';
+import { FlatList, Share } from 'react-native';
 
 import { captureLog, flush, renderWithProviders } from '../../../tests/helpers';
 import { sampleDocument } from '../../../tests/fixtures/document';
@@ -62,5 +62,30 @@ describe('HomePage', () => {
     scrollTo(349.9);
     expect(screen.queryByTestId('sliding-app-bar')).toBeNull();
     expect(log.lines.filter((l) => /^\d/.test(l))).toEqual(['350']);
+  });
+
+  it('rebuilds from the cached document without decoding it again, handing the list the same rows', async () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    await renderHome();
+    const stored = await AsyncStorage.getItem('HomeData');
+    const parses = () => parse.mock.calls.filter(([text]) => text === stored).length;
+    const reads = () => log.lines.filter((l) => l.includes('_getFromDisk. key: HomeData')).length;
+    const rows = () => screen.UNSAFE_getByType(FlatList).props.data as unknown[];
+    const firstRows = rows();
+    const readsBefore = reads();
+    // crossing the threshold and back rebuilds the page twice
+    for (const y of [400, 0]) {
+      fireEvent.scroll(screen.getByTestId('home-list'), {
+        nativeEvent: {
+          contentOffset: { y, x: 0 },
+          contentSize: { height: 3000, width: 411 },
+          layoutMeasurement: { height: 800, width: 411 },
+        },
+      });
+    }
+    expect(screen.queryByTestId('sliding-app-bar')).toBeNull();
+    expect(reads()).toBeGreaterThanOrEqual(readsBefore + 4); // each build still reads, twice
+    expect(parses()).toBe(1);
+    expect(rows()).toBe(firstRows);
   });
 });

@@ -58,7 +58,7 @@ function useHomePageState() {
 
   // Only a change of the flag re-renders: a rebuild per scroll frame would show nothing new. The
   // flag is compared here, not left to React, which may still render once for an unchanged value,
-  // and a build of this page reads and decodes the whole document.
+  // and every build of this page reads the cached document.
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const position = event.nativeEvent.contentOffset.y;
     const past = typeof position === 'number' && position >= APP_BAR_THRESHOLD;
@@ -90,37 +90,6 @@ function useHomePageState() {
 
 type RowActions = ReturnType<typeof useHomePageState>['actions'];
 
-/** Equality of the plain data that rows are made of (decoded JSON, texts, numbers). */
-function sameData(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  const recordA = a as Record<string, unknown>;
-  const recordB = b as Record<string, unknown>;
-  return keysA.every((key) => Object.hasOwn(recordB, key) && sameData(recordA[key], recordB[key]));
-}
-
-/**
- * The rows of this build, each one the previous build's object when its data has not changed:
- * every build decodes the document afresh, and rows that are new objects would redraw every
- * mounted tile even when nothing in them changed.
- */
-function useSteadyRows(rows: HomeRow[]): HomeRow[] {
-  const [steady, setSteady] = useState(rows);
-  const byKey = new Map(steady.map((row) => [row.key, row]));
-  const next = rows.map((row) => {
-    const before = byKey.get(row.key);
-    return before !== undefined && sameData(before, row) ? before : row;
-  });
-  const unchanged = next.length === steady.length && next.every((row, index) => row === steady[index]);
-  // Only a changed document stores new rows (and renders once more); an unchanged one keeps them.
-  if (!unchanged) setSteady(next);
-  return unchanged ? steady : next;
-}
-
 // The list redraws every mounted cell whenever it renders (each batch, each window move); a row
 // whose data is unchanged has nothing new to show, so its subtree is left alone.
 const HomeRowView = memo(function HomeRowView({ row, actions }: { row: HomeRow; actions: RowActions }) {
@@ -135,9 +104,9 @@ export function HomePage() {
   // Before the browser lays the page out, so the next frame is the one that shows it.
   useLayoutEffect(() => mark(HOME_MOUNTED_MARK), []);
   const state = useHomePageState();
-  // The document is read at every build, so the page always shows the last fetched one.
+  // The document is read at every build, so the page always shows the last fetched one; an
+  // unchanged cache gives the same rows, which the list leaves alone.
   const plan = homePlan(state.preferences);
-  const rows = useSteadyRows(plan.buildable ? plan.rows : []);
 
   const { actions } = state;
   const renderRow: ListRenderItem<HomeRow> = useCallback(
@@ -157,7 +126,7 @@ export function HomePage() {
       {plan.buildable ? (
         <FlatList
           testID="home-list"
-          data={rows}
+          data={plan.rows}
           keyExtractor={rowKey}
           renderItem={renderRow}
           onScroll={state.onScroll}
@@ -186,7 +155,7 @@ function renderHomeRow(row: HomeRow, actions: RowActions) {
     case 'gap':
       return <View style={{ height: row.height }} />;
     case 'banner':
-      return <BannerPelmora document={row.document} slides={row.slides} />;
+      return <BannerPelmora slides={row.slides} />;
     case 'tiles':
       return <AppletRow tiles={row.tiles} labelColour={row.labelColour} />;
     case 'imageButtons':

@@ -164,4 +164,50 @@ describe('home page plan', () => {
     breakIt(document);
     expect((await planFor(document)).buildable).toBe(false);
   });
+
+  it('builds an unchanged cache with no decoding, the same reads and log lines, into the same plan', async () => {
+    const document = sampleDocument();
+    (document.AppletsV2 as JsonObject[])[0]!.bgcolor = '#EEEEEE'; // one element that logs its failure
+    const first = await planFor(document);
+    const firstLines = [...log.lines];
+    const parse = jest.spyOn(JSON, 'parse');
+    log.lines.length = 0;
+    const second = homePlan(new AppPreferences());
+    expect(parse).not.toHaveBeenCalled();
+    expect(log.lines).toEqual(firstLines);
+    expect(firstLines.filter((l) => l.includes('key: HomeData'))).toHaveLength(2);
+    expect(firstLines.filter((l) => l.includes('key: User'))).toHaveLength(2);
+    expect(second).toBe(first);
+  });
+
+  it.each([
+    [
+      'a new document',
+      (preferences: AppPreferences) => {
+        const document = sampleDocument();
+        (document.AppletsV2 as JsonObject[])[0]!.name = 'تازه';
+        preferences.setHomeData(document as never);
+      },
+      { name: 'تازه', colour: '#19004D', bannerKept: false },
+    ],
+    [
+      'a new AppConfig',
+      (preferences: AppPreferences) => preferences.setUserData({ forecolor: '0xFF00FF00' }),
+      { name: 'پرداخت', colour: '#00FF00', bannerKept: true },
+    ],
+  ])('after a write of %s the next build shows it', async (_case, write, expected) => {
+    const before = rowsOf(await planFor(sampleDocument()));
+    const preferences = new AppPreferences();
+    write(preferences);
+    const after = rowsOf(homePlan(preferences));
+    const firstTiles = after.find((r) => r.kind === 'tiles');
+    expect(firstTiles?.kind === 'tiles' && [firstTiles.tiles[0]?.name, firstTiles.labelColour]).toEqual([
+      expected.name,
+      expected.colour,
+    ]);
+    // the carousel reads no AppConfig: only a new document makes its rows anew
+    const banner = (rows: HomeRow[]) => rows.find((r) => r.kind === 'banner');
+    expect(banner(after) === banner(before)).toBe(expected.bannerKept);
+    expect(after).not.toBe(before);
+  });
 });

@@ -22,7 +22,7 @@ export type HomeRow =
   | { kind: 'topImage'; key: string }
   | { kind: 'logo'; key: string }
   | { kind: 'gap'; key: string; height: number }
-  | { kind: 'banner'; key: string; document: JsonObject; slides: SlideData[] }
+  | { kind: 'banner'; key: string; slides: SlideData[] }
   | { kind: 'tiles'; key: string; tiles: TileData[]; labelColour: string }
   | { kind: 'imageButtons'; key: string }
   | { kind: 'sectionHeader'; key: string; section: JsonObject; name: string }
@@ -35,14 +35,27 @@ export const GRID_COLUMNS = 4;
 
 export type HomePlan = { buildable: true; rows: HomeRow[] } | { buildable: false };
 
+/** One element's rows, and the line it logs at every build when it cannot be built. */
+interface Built {
+  rows: HomeRow[];
+  failure: string | null;
+}
+
 // An element that cannot be built gives way to a neutral empty box of its own, with one log line.
-function element(key: string, name: string, build: () => HomeRow[]): HomeRow[] {
+function element(key: string, name: string, build: () => HomeRow[]): Built {
   try {
-    return build();
+    return { rows: build(), failure: null };
   } catch (error) {
-    printLine(`${name} could not be built: ${errorText(error)}`);
-    return [{ kind: 'broken', key, element: name }];
+    return {
+      rows: [{ kind: 'broken', key, element: name }],
+      failure: `${name} could not be built: ${errorText(error)}`,
+    };
   }
+}
+
+function shown(built: Built): Built {
+  if (built.failure !== null) printLine(built.failure);
+  return built;
 }
 
 function tileRows(key: string, grid: Grid): HomeRow[] {
@@ -59,36 +72,137 @@ function tileRows(key: string, grid: Grid): HomeRow[] {
   return rows;
 }
 
-/** The applet grid reads the cache itself, at every build. */
-export function appletGridRows(preferences: AppPreferences = new AppPreferences()): HomeRow[] {
-  return element('applets', 'AppletPelmora', () =>
-    tileRows(
-      'applets',
-      readAppletGrid(preferences.getHomeData(), () => preferences.getUserData()),
-    ),
-  );
+type Read = { value: unknown } | { error: unknown };
+
+function attempt(read: () => unknown): Read {
+  try {
+    return { value: read() };
+  } catch (error) {
+    return { error };
+  }
 }
 
-export function sectionRows(value: unknown, index: number, preferences: AppPreferences): HomeRow[] {
-  const key = `section-${index}`;
-  return element(key, sectionKind(value), () => {
-    const section = readSection(value, index, () => preferences.getUserData());
-    const header: HomeRow = {
-      kind: 'sectionHeader',
-      key: `${key}-header`,
-      section: section.section,
-      name: section.name,
-    };
-    if (section.kind === 'HeaderBox') {
-      return [header, { kind: 'headerBoxSlides', key: `${key}-slides`, slides: section.slides }];
-    }
-    return [header, ...tileRows(key, section.grid)];
-  });
+interface Memo {
+  built: Built;
+  /** Whether the element read the cached AppConfig while it was built, and which value. */
+  readAppConfig: boolean;
+  appConfig: unknown;
 }
 
 /**
- * The page's rows for the cached document, read afresh at every build. Without `Banners`, a
- * `Main` list and an `Extra` list the page cannot be built at all.
+ * The element built from `source`, a value of the decoded document, made again only when that
+ * value or the AppConfig it read is another one. The preferences hand out one decoded value per
+ * stored text, so an unchanged cache gives the same objects, and the same rows, at every build.
+ * Whether an element reads AppConfig depends on its source alone: a memo that read it reads it
+ * again (one trace line, as every build prints), and a rebuild is given that very read.
+ */
+function memoised(
+  memos: WeakMap<object, Memo>,
+  source: unknown,
+  readAppConfig: () => unknown,
+  build: (appConfig: () => unknown) => Built,
+): Built {
+  if (source === null || typeof source !== 'object') return build(readAppConfig);
+  const known = memos.get(source);
+  let first: Read | undefined;
+  if (known !== undefined) {
+    if (!known.readAppConfig) return known.built;
+    first = attempt(readAppConfig);
+    if ('value' in first && first.value === known.appConfig) return known.built;
+  }
+  let read: Read | undefined;
+  const built = build(() => {
+    read ??= first ?? attempt(readAppConfig);
+    if ('error' in read) throw read.error;
+    return read.value;
+  });
+  // A failed read is tried again at the next build rather than remembered.
+  if (read === undefined || 'value' in read) {
+    memos.set(source, { built, readAppConfig: read !== undefined, appConfig: read?.value });
+  }
+  return built;
+}
+
+const bannerMemos = new WeakMap<object, Memo>();
+const gridMemos = new WeakMap<object, Memo>();
+const sectionMemos = new WeakMap<object, Memo>();
+
+/** The applet grid reads the cache itself, at every build. */
+function appletGrid(preferences: AppPreferences): Built {
+  // A document that cannot be decoded fails the grid alone, as a read inside the element would.
+  let cached: unknown;
+  try {
+    cached = preferences.getHomeData();
+  } catch (error) {
+    return element('applets', 'AppletPelmora', () => {
+      throw error;
+    });
+  }
+  return memoised(
+    gridMemos,
+    cached,
+    () => preferences.getUserData(),
+    (appConfig) =>
+      element('applets', 'AppletPelmora', () => tileRows('applets', readAppletGrid(cached, appConfig))),
+  );
+}
+
+function section(value: unknown, index: number, preferences: AppPreferences): Built {
+  const key = `section-${index}`;
+  // Kept by the section object alone: a decoded document holds each object at one place only.
+  return memoised(
+    sectionMemos,
+    value,
+    () => preferences.getUserData(),
+    (appConfig) =>
+      element(key, sectionKind(value), () => {
+        const section = readSection(value, index, appConfig);
+        const header: HomeRow = {
+          kind: 'sectionHeader',
+          key: `${key}-header`,
+          section: section.section,
+          name: section.name,
+        };
+        if (section.kind === 'HeaderBox') {
+          return [header, { kind: 'headerBoxSlides', key: `${key}-slides`, slides: section.slides }];
+        }
+        return [header, ...tileRows(key, section.grid)];
+      }),
+  );
+}
+
+function banner(document: JsonObject): Built {
+  return memoised(
+    bannerMemos,
+    document,
+    () => undefined,
+    () =>
+      element('banner', 'BannerPelmora', () => [
+        { kind: 'banner', key: 'banner', slides: readBanner(document) },
+      ]),
+  );
+}
+
+const TOP: HomeRow[] = [
+  { kind: 'topImage', key: 'top-image' },
+  { kind: 'logo', key: 'logo' },
+  { kind: 'gap', key: 'gap-banner-above', height: 20 },
+];
+const BELOW_BANNER: HomeRow = { kind: 'gap', key: 'gap-banner-below', height: 20 };
+const IMAGE_BUTTONS: HomeRow = { kind: 'imageButtons', key: 'image-buttons' };
+const BOTTOM: HomeRow[] = [
+  { kind: 'gap', key: 'gap-share', height: 10 },
+  { kind: 'share', key: 'share' },
+  { kind: 'footer', key: 'footer' },
+];
+
+/** The last plan built from each document, kept while its elements stay the same. */
+const plans = new WeakMap<object, { elements: Built[]; plan: HomePlan }>();
+
+/**
+ * The page's rows for the cached document, read at every build. Without `Banners`, a `Main` list
+ * and an `Extra` list the page cannot be built at all. A build of an unchanged cache gives the
+ * previous plan itself, so the list redraws nothing.
  */
 export function homePlan(preferences: AppPreferences = new AppPreferences()): HomePlan {
   let frame: ReturnType<typeof readHomeFrame>;
@@ -99,23 +213,33 @@ export function homePlan(preferences: AppPreferences = new AppPreferences()): Ho
     return { buildable: false };
   }
   const { document, extra } = frame;
-  const banner = element('banner', 'BannerPelmora', () => [
-    { kind: 'banner', key: 'banner', document, slides: readBanner(document) },
-  ]);
-  return {
+  // Each element logs as it is built, in page order, interleaved with the reads it makes.
+  const elements = [
+    shown(banner(document)),
+    shown(appletGrid(preferences)),
+    ...extra.map((value, index) => shown(section(value, index, preferences))),
+  ];
+  const previous = plans.get(document);
+  if (
+    previous !== undefined &&
+    previous.elements.length === elements.length &&
+    previous.elements.every((built, index) => built === elements[index])
+  ) {
+    return previous.plan;
+  }
+  const [bannerRows, gridRows, ...sections] = elements.map((built) => built.rows);
+  const plan: HomePlan = {
     buildable: true,
     rows: [
-      { kind: 'topImage', key: 'top-image' },
-      { kind: 'logo', key: 'logo' },
-      { kind: 'gap', key: 'gap-banner-above', height: 20 },
-      ...banner,
-      { kind: 'gap', key: 'gap-banner-below', height: 20 },
-      ...appletGridRows(preferences),
-      { kind: 'imageButtons', key: 'image-buttons' },
-      ...extra.flatMap((section, index) => sectionRows(section, index, preferences)),
-      { kind: 'gap', key: 'gap-share', height: 10 },
-      { kind: 'share', key: 'share' },
-      { kind: 'footer', key: 'footer' },
+      ...TOP,
+      ...(bannerRows ?? []),
+      BELOW_BANNER,
+      ...(gridRows ?? []),
+      IMAGE_BUTTONS,
+      ...sections.flat(),
+      ...BOTTOM,
     ],
   };
+  plans.set(document, { elements, plan });
+  return plan;
 }

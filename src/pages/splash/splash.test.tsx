@@ -111,3 +111,37 @@ describe('a returning member offered an update', () => {
     }
   });
 });
+
+describe('a returning member whose cached document is older than the published one', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(getRequest).mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('sees the fetched document on the home page, not the one the splash read from the cache', async () => {
+    const log = captureLog();
+    try {
+      const tile = (name: string) => ({ ...(sampleDocument().AppletsV2 as object[])[0], name });
+      const cached = { ...cachedDocument(), AppletsV2: [tile('قدیمی')] };
+      await AsyncStorage.setItem('HomeData', JSON.stringify(cached));
+      // the same version as the build: nothing to update
+      const fresh = { ...cachedDocument(), AppletsV2: [tile('تازه')] };
+      jest.mocked(getRequest).mockResolvedValue({ data: fresh });
+      await startApp();
+      await screen.findByTestId('splash');
+      // the splash has decoded the cached document before the fetch replaces it
+      expect(log.lines).toContain(
+        `(TRACE) AppPreferencesService:_getFromDisk. key: HomeData value: ${JSON.stringify(cached)}`,
+      );
+      await advance(5000);
+      await advance(300);
+      await screen.findByTestId('home-page');
+      expect(screen.getByText('تازه')).toBeTruthy();
+      expect(screen.queryByText('قدیمی')).toBeNull();
+    } finally {
+      screen.unmount();
+      log.restore();
+    }
+  });
+});

@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { asObject } from '../../repository/document';
+import { asObject, ownMember } from '../../repository/document';
 import { AppPreferences, type JsonValue } from '../../services/preferences_service';
 import { ViewModelBuilder } from '../../services/viewmodel';
 import { useScreenSize } from '../../theme/screen_size';
@@ -24,9 +24,9 @@ function readCachedDocument(preferences: AppPreferences): JsonValue | null {
 }
 
 function cachedSplashScreen(config: JsonValue | null): { found: boolean; value: JsonValue } {
-  const appConfig = asObject(asObject(config)?.AppConfig);
+  const appConfig = asObject(ownMember(asObject(config), 'AppConfig'));
   if (appConfig === null) return { found: false, value: null };
-  return { found: true, value: (appConfig.splashScreen as JsonValue | undefined) ?? null };
+  return { found: true, value: ownMember(appConfig, 'splashScreen') ?? null };
 }
 
 // The only part that follows the window size, so a resize redraws the animation and nothing else.

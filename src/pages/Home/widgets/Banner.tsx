@@ -2,7 +2,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '../../../repository/document';
 import { Palette } from '../../../theme/colors';
 import { smallSize } from '../../../theme/dimens';
 import { fastOutSlowIn } from '../../../widgets/animation_controller';
@@ -38,7 +37,7 @@ export function resetBannerForTests(): void {
 }
 
 /** The banner carousel: one slide per entry of `Banners.Main`, turning by itself, with its dots. */
-export function BannerPelmora({ slides }: { document: JsonObject; slides: SlideData[] }) {
+export function BannerPelmora({ slides }: { slides: SlideData[] }) {
   const { width } = useScreenSize();
   const focused = useIsFocused();
   const [index, setIndex] = useState(currentIndex);
