@@ -24,13 +24,13 @@ import { SlidingAppBar } from '../../widgets/SlidingAppBar';
 import { homePlan, type HomeRow } from './home_plan';
 import { AppBarContent } from './widgets/AppBarContent';
 import { AppletRow } from './widgets/Applets';
+import { AppletsListBanner } from './widgets/AppletsListBanner';
 import { BannerPelmora } from './widgets/Banner';
 import { ElementBoundary } from './widgets/ElementBoundary';
 import { FooterCard } from './widgets/FooterCard';
 import { HeaderBox } from './widgets/HeaderBox';
 import { ImageButtons } from './widgets/ImageButtons';
 import { LogoBox } from './widgets/LogoBox';
-import { SectionHeaderBar } from './widgets/SectionHeaderBar';
 import { ShareCard } from './widgets/ShareCard';
 import { TopImage } from './widgets/TopImage';
 
@@ -160,10 +160,10 @@ function renderHomeRow(row: HomeRow, actions: RowActions) {
       return <AppletRow tiles={row.tiles} labelColour={row.labelColour} />;
     case 'imageButtons':
       return <ImageButtons onOpen={actions.openOutside} />;
-    case 'sectionHeader':
-      return <SectionHeaderBar section={row.section} name={row.name} />;
-    case 'headerBoxSlides':
-      return <HeaderBox slides={row.slides} />;
+    case 'headerBox':
+      return <HeaderBox section={row.section} name={row.name} slides={row.slides} />;
+    case 'appletsListBanner':
+      return <AppletsListBanner section={row.section} name={row.name} />;
     case 'broken':
       return <View testID="broken-element" accessibilityHint={row.element} />;
     case 'share':

@@ -36,9 +36,8 @@ describe('home page plan', () => {
       'gap',
       'tiles',
       'imageButtons',
-      'sectionHeader',
-      'headerBoxSlides',
-      'sectionHeader',
+      'headerBox',
+      'appletsListBanner',
       'tiles',
       'gap',
       'share',
@@ -47,19 +46,19 @@ describe('home page plan', () => {
   });
 
   it.each([
-    [true, 'headerBoxSlides'],
-    [false, 'tiles'],
-    ['true', 'tiles'],
-    [undefined, 'tiles'],
-  ])('a section whose isBanner is %j is built as %s', async (isBanner, kind) => {
+    [true, ['headerBox']],
+    [false, ['appletsListBanner', 'tiles']],
+    ['true', ['appletsListBanner', 'tiles']],
+    [undefined, ['appletsListBanner', 'tiles']],
+  ])('a section whose isBanner is %j is built as %j', async (isBanner, kind) => {
     const document = sampleDocument();
     const section = { ...(document.Banners as { Extra: JsonObject[] }).Extra[1], isBanner };
     if (isBanner === undefined) delete section.isBanner;
     (document.Banners as { Extra: unknown[] }).Extra = [section];
     const rows = rowsOf(await planFor(document));
-    const after = rows.slice(kinds(rows).indexOf('sectionHeader') + 1);
     // a header box needs a title-bearing picture list; with list-banner items it still reads `image`
-    expect(after[0]?.kind).toBe(kind);
+    const all = kinds(rows);
+    expect(all.slice(all.indexOf('imageButtons') + 1, all.indexOf('share') - 1)).toEqual(kind);
   });
 
   it('breaks five tiles into a row of four and a row of one, in document order', async () => {

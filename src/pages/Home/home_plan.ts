@@ -25,8 +25,9 @@ export type HomeRow =
   | { kind: 'banner'; key: string; slides: SlideData[] }
   | { kind: 'tiles'; key: string; tiles: TileData[]; labelColour: string }
   | { kind: 'imageButtons'; key: string }
-  | { kind: 'sectionHeader'; key: string; section: JsonObject; name: string }
-  | { kind: 'headerBoxSlides'; key: string; slides: SlideData[] }
+  | { kind: 'headerBox'; key: string; section: JsonObject; name: string; slides: SlideData[] }
+  /** The head of a list-banner section; its grid follows as tile rows, mounted a row at a time. */
+  | { kind: 'appletsListBanner'; key: string; section: JsonObject; name: string }
   | { kind: 'broken'; key: string; element: string }
   | { kind: 'share'; key: string }
   | { kind: 'footer'; key: string };
@@ -157,16 +158,14 @@ function section(value: unknown, index: number, preferences: AppPreferences): Bu
     (appConfig) =>
       element(key, sectionKind(value), () => {
         const section = readSection(value, index, appConfig);
-        const header: HomeRow = {
-          kind: 'sectionHeader',
-          key: `${key}-header`,
-          section: section.section,
-          name: section.name,
-        };
+        const { name } = section;
         if (section.kind === 'HeaderBox') {
-          return [header, { kind: 'headerBoxSlides', key: `${key}-slides`, slides: section.slides }];
+          return [{ kind: 'headerBox', key, section: section.section, name, slides: section.slides }];
         }
-        return [header, ...tileRows(key, section.grid)];
+        return [
+          { kind: 'appletsListBanner', key: `${key}-header`, section: section.section, name },
+          ...tileRows(key, section.grid),
+        ];
       }),
   );
 }
