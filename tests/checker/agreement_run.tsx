@@ -1,7 +1,7 @@
 import { assert, asyncProperty, nat, uniqueArray } from 'fast-check';
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { captureLog, renderWithProviders } from '../helpers';
+import { captureLog, forgetMockCalls, renderWithProviders } from '../helpers';
 import { HomeVm } from '../../src/pages/splash/home_notifier';
 import type { JsonObject } from '../../src/repository/document';
 import { locator } from '../../src/services/locator';
@@ -283,6 +283,7 @@ export function agreementSuite(part: AgreementPart): void {
         const preferences = await AppPreferences.getInstance();
         const disagreements: string[] = [];
         for (const mutant of slice) {
+          forgetMockCalls();
           const disagreement = await elementDisagreement(preferences, mutant);
           if (disagreement !== null) disagreements.push(disagreement);
           log.lines.length = 0;
@@ -303,7 +304,10 @@ export function agreementSuite(part: AgreementPart): void {
 
       it(`on the start-up road, for the same ${CORPUS.length} documents and builds ${BUILDS.join(', ')}`, async () => {
         const disagreements: string[] = [];
-        for (const mutant of CORPUS) disagreements.push(...(await startupDisagreements(mutant)));
+        for (const mutant of CORPUS) {
+          forgetMockCalls();
+          disagreements.push(...(await startupDisagreements(mutant)));
+        }
         expect(disagreements).toEqual([]);
         const outcomes = CORPUS.flatMap((m) =>
           BUILDS.map(
@@ -329,6 +333,7 @@ export function agreementSuite(part: AgreementPart): void {
           const disagreements: string[] = [];
           const outcomes = new Set<Outcome>();
           for (const [index, answer] of RAW_ANSWERS.entries()) {
+            forgetMockCalls();
             jest.spyOn(settings, 'serverBaseUrl', 'get').mockReturnValue(`${base}/${index}`);
             const app = await startupOutcomeWith(getConfig, '1');
             const file = path.join(dir, `${index}.json`);
@@ -358,6 +363,7 @@ export function agreementSuite(part: AgreementPart): void {
         const picks = uniqueArray(nat({ max: MUTATIONS.length - 1 }), { minLength: 2, maxLength: 5 });
         await assert(
           asyncProperty(picks, async (indices) => {
+            forgetMockCalls();
             const mutant = combined(
               SAMPLE,
               indices.map((i) => MUTATIONS[i] as Mutation),
