@@ -33,6 +33,7 @@ module.exports = {
       ...web,
       ...shared,
       displayName: 'web',
+      setupFilesAfterEnv: ['<rootDir>/tests/setup.web.ts', ...shared.setupFilesAfterEnv],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/tests/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...corpusRuns],
     },
