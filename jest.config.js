@@ -7,7 +7,7 @@ delete web.watchPlugins;
 
 // The generated-document runs keep every core busy for minutes; they have their own step
 // (jest.corpus.config.js) so that the ordinary suites are not starved into timeouts.
-const corpusRuns = ['<rootDir>/tests/fuzz/', '<rootDir>/src/checker/agreement'];
+const corpusRuns = ['<rootDir>/tests/fuzz/', '<rootDir>/tests/checker/agreement'];
 
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
@@ -33,6 +33,7 @@ module.exports = {
       ...web,
       ...shared,
       displayName: 'web',
+      setupFilesAfterEnv: ['<rootDir>/tests/setup.web.ts', ...shared.setupFilesAfterEnv],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/tests/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...corpusRuns],
     },

@@ -6,12 +6,17 @@ const phone = projects.find((project) => project.displayName === 'phone');
 
 module.exports = {
   testTimeout,
+  // With the collector exposed (`npm run test:corpus` starts Node with --expose-gc, which the
+  // workers inherit), Jest collects after every file and prints the heap it keeps. A run's garbage
+  // is otherwise left standing: a worker that ended the home page run with over a gigabyte of it
+  // took longer to shut down than Jest waits, and was killed ("failed to exit gracefully").
+  logHeapUsage: true,
   ...(maxWorkers === undefined ? {} : { maxWorkers }),
   projects: [
     {
       ...phone,
       displayName: 'corpus',
-      testMatch: ['<rootDir>/tests/fuzz/**/*.test.ts?(x)', '<rootDir>/src/checker/agreement*.test.ts?(x)'],
+      testMatch: ['<rootDir>/tests/fuzz/**/*.test.ts?(x)', '<rootDir>/tests/checker/agreement*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/'],
     },
   ],

@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath, E2E_BASE_URL, E2E_PORT, E2E_WEB_DIR } from './e2e/env';
+import { E2E_BASE_URL, E2E_PORT, E2E_WEB_DIR } from './e2e/env';
+import { chromiumLaunchOptions } from './tools/chromium.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,16 +26,6 @@ export default defineConfig({
     isMobile: true,
     locale: 'fa-IR',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
 });

@@ -16,7 +16,7 @@
 //                       working on one figure; size is always measured)
 //   CHROMIUM_PATH       the browser, else the chromium on PATH
 
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import os from 'node:os';
@@ -27,6 +27,7 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { startServer } from '../server/server.mjs';
+import { chromiumLaunchOptions } from '../tools/chromium.mjs';
 import {
   appHome,
   appScroll,
@@ -64,18 +65,6 @@ const wanted = (/** @type {string} */ figure) => ONLY === null || ONLY.has(figur
 
 /** @param {string} line */
 const say = (line) => process.stdout.write(`${line}\n`);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this name; try the next
-    }
-  }
-  throw new Error('No chromium on PATH: install it or set CHROMIUM_PATH');
-}
 
 /**
  * The same production export that `npm start` and the end-to-end suite serve, with the bench
@@ -196,17 +185,7 @@ async function main() {
   const serve = (size) => fsp.copyFile(/** @type {string} */ (documents.get(size)), current);
   await serve(SIZES[0] ?? 10);
   const server = await startServer({ port: PORT, config: current, webDir: WEB_DIR, serverBaseUrl: ORIGIN });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   const host = machine(browser.version());
   const loadAtStart = host.load;
 

@@ -75,23 +75,37 @@ const CASES: Case[] = [
   },
 ];
 
+// Harmless taps after the hostile ones: the page handles taps in order, so once a marker's own
+// screen or window is there, whatever the hostile tap before it started would be there too.
+const MARKER_PAGE = `${E2E_BASE_URL}/__marker`;
+
 function envelopeWith(link: string) {
   const envelope = sampleEnvelope();
   const [tile] = envelope.data.AppletsV2;
   envelope.data.AppletsV2 = [
     { ...tile, name: 'in-app', link, iswebview: true },
     { ...tile, name: 'browser', link, iswebview: false },
+    { ...tile, name: 'marker in-app', link: MARKER_PAGE, iswebview: true },
+    { ...tile, name: 'marker browser', link: MARKER_PAGE, iswebview: false },
   ];
   return envelope;
 }
 
 /** Everything the test watches, over every page of the context, popups included. */
-async function watch(context: BrowserContext) {
-  const seen = { canary: [] as string[], reports: [] as Record<string, string>[], tookOver: [] as string[] };
+async function watch(context: BrowserContext, page: Page) {
+  const seen = {
+    canary: [] as string[],
+    reports: [] as Record<string, string>[],
+    tookOver: [] as string[],
+    hostileFrames: 0,
+  };
   await context.route(`${CANARY}/**`, (route) => {
     seen.canary.push(route.request().url());
     return route.fulfill({ status: 204 });
   });
+  await context.route(MARKER_PAGE, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>marker</title>' }),
+  );
   await context.route(
     (url) => url.hostname === 'evil.example',
     (route) => {
@@ -107,8 +121,17 @@ async function watch(context: BrowserContext) {
       return route.fulfill({ status: 200, contentType: 'text/html', body: HOSTILE_PAGE });
     },
   );
+  // Only the app's page and its frames pass here, not other windows: a page must pass before it
+  // can run in the service frame, let alone report from it.
+  await page.route(
+    (url) => url.hostname === 'evil.example' && url.pathname === '/hostile.html',
+    (route) => {
+      seen.hostileFrames += 1;
+      return route.fallback();
+    },
+  );
   const popups: Page[] = [];
-  context.on('page', (page) => popups.push(page));
+  context.on('page', (popup) => popups.push(popup));
   return { seen, popups };
 }
 
@@ -118,7 +141,7 @@ test.describe('hostile addresses', () => {
       page,
       context,
     }) => {
-      const { seen, popups } = await watch(context);
+      const { seen, popups } = await watch(context, page);
       await openHome(page, envelopeWith(item.link));
       const title = await page.title();
       const frames = page.locator('[data-testid="webview-frame"]');
@@ -127,26 +150,38 @@ test.describe('hostile addresses', () => {
       await page.getByRole('button', { name: 'in-app', exact: true }).click();
       let frameSrc: string | null = null;
       if (item.refused) {
-        await page.waitForTimeout(500);
-        await expect(page.getByTestId('title-bar')).toHaveCount(0);
-        await expect(frames).toHaveCount(0);
+        // the marker's screen comes up alone: the hostile tap before it pushed none
+        await page.getByRole('button', { name: 'marker in-app', exact: true }).click();
+        await expect(page.getByTestId('title-bar-title')).toHaveText('marker in-app');
+        await expect(page.getByTestId('title-bar')).toHaveCount(1);
+        await expect(frames).toHaveAttribute('src', MARKER_PAGE);
       } else {
         await expect(page.getByTestId('title-bar-title')).toHaveText('in-app');
         frameSrc = await frames.getAttribute('src');
         expect(frameSrc).toBe(item.link);
+        if (!item.notInFrame) {
+          // the spinner goes with the frame's load: its page, if any, had been served by then
+          await expect(page.getByTestId('webview-spinner')).toHaveCount(0);
+          expect(seen.hostileFrames).toBe(item.site ? 1 : 0);
+        }
         if (item.site && !item.notInFrame) await expect.poll(() => seen.reports.length).toBe(1);
-        else await page.waitForTimeout(1500);
-        expect(seen.reports).toHaveLength(item.site && !item.notInFrame ? 1 : 0);
-        await page.getByTestId('title-bar-back').click();
-        await expect(page.getByTestId('home-page')).toBeVisible();
       }
+      await page.getByTestId('title-bar-back').click();
+      await expect(page.getByTestId('home-page')).toBeVisible();
 
       // As a browser service.
       await page.getByRole('button', { name: 'browser', exact: true }).click();
       const framed = item.site && !item.notInFrame ? 1 : 0;
       if (item.site) await expect.poll(() => seen.reports.length).toBe(framed + 1);
-      else await page.waitForTimeout(1000);
-      if (item.refused) expect(popups).toEqual([]);
+      // the marker's window follows any window the hostile tap opened
+      await page.getByRole('button', { name: 'marker browser', exact: true }).click();
+      await expect.poll(() => popups.some((popup) => popup.url() === MARKER_PAGE)).toBe(true);
+      const opened = popups.filter((popup) => popup.url() !== MARKER_PAGE);
+      if (item.refused) expect(opened).toEqual([]);
+      // A frame the browser refuses to load has no load to wait for; its request, had it gone
+      // out, would have passed here before the later window's did.
+      expect(seen.hostileFrames).toBe(framed);
+      expect(seen.reports).toHaveLength(framed + (item.site ? 1 : 0));
 
       const marks = await page.evaluate(() => ({
         window: (window as { __pwned?: unknown }).__pwned ?? null,
@@ -154,7 +189,7 @@ test.describe('hostile addresses', () => {
         title: document.title,
         origin: location.origin,
       }));
-      const windows = popups.map((popup) => popup.url());
+      const windows = opened.map((popup) => popup.url());
       const result = {
         id: item.id,
         link: JSON.stringify(item.link).slice(1, -1).slice(0, 70),

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -6,16 +5,3 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 8766);
 export const E2E_BASE_URL = `http://localhost:${E2E_PORT}`;
 /** The web export the suite runs against, built with the test server's address baked in: one per port. */
 export const E2E_WEB_DIR = path.resolve(REPO_ROOT, process.env.E2E_WEB_DIR ?? `dist-e2e/web-${E2E_PORT}`);
-
-/** Chromium from CHROMIUM_PATH or the PATH; the suite never downloads a browser. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this name; try the next
-    }
-  }
-  throw new Error('No chromium on PATH: install it or set CHROMIUM_PATH');
-}

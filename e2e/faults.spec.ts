@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { E2E_BASE_URL, REPO_ROOT } from './env';
-import { expect, test } from './fixtures';
+import { expect, sampleEnvelope, test } from './fixtures';
 
 // Each case runs the built app against the real test server, which answers /init.json with the
 // broken answer named by a cookie of the test's own browser context (server/faults.mjs). What
@@ -16,13 +16,6 @@ const FAULT_COOKIE = 'pelmora-fault';
 const CONFIG_URL = `${E2E_BASE_URL}/init.json`;
 const SERVER_ERROR_TEXT = 'خطای ارتباط با سرور';
 const OUT_DIR = path.join(REPO_ROOT, 'e2e', 'artifacts', 'faults');
-
-type Envelope = { data: { AppConfig: Record<string, unknown> } & Record<string, unknown> };
-
-function sampleEnvelope(): Envelope {
-  const text = fs.readFileSync(path.join(REPO_ROOT, 'sample', 'init.json'), 'utf8');
-  return JSON.parse(text.replaceAll('{{origin}}', E2E_BASE_URL)) as Envelope;
-}
 
 const served = sampleEnvelope().data;
 /** An earlier document, told apart from the served one by its note. */

@@ -161,7 +161,10 @@ test.describe('content security policy', () => {
     await page.getByTestId('title-bar-back').click();
     await page.getByTestId('title-bar-back').click();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await page.waitForTimeout(300);
+    // The page's console lines arrive in order: a violation reported before this line is in.
+    const marker = page.waitForEvent('console', (message) => message.text() === 'loads checked');
+    await page.evaluate(() => console.log('loads checked'));
+    await marker;
     expect(violations).toEqual([]);
   });
 
@@ -180,14 +183,18 @@ test.describe('content security policy', () => {
       link.href = "javascript:window.__injected = 'link'";
       document.body.append(link);
       link.click();
-      await new Promise((resolve) => setTimeout(resolve, 300));
       return marks.__injected ?? null;
     });
     expect(ran).toBeNull();
-    // each attempt was refused by the policy, not lost some other way
+    // each attempt was refused by the policy, not lost some other way, and none ran later
     await expect
       .poll(() => violations.filter((v) => v.startsWith('CSP violation')).length)
       .toBeGreaterThanOrEqual(3);
+    // the handler's refusal comes last, once the picture has failed
+    await expect
+      .poll(() => violations.some((v) => v.startsWith('CSP violation: script-src-attr')))
+      .toBe(true);
+    expect(await page.evaluate(() => (window as { __injected?: unknown }).__injected ?? null)).toBeNull();
     expect(violations.join('\n')).toMatch(/script-src-elem inline/);
     expect(violations.join('\n')).toMatch(/script-src-attr inline/);
   });

@@ -2,25 +2,20 @@
 // must end where the document's format says (home, update dialog, or the splash), never with an
 // uncaught error, and with the footer on screen whenever the page-level keys are intact.
 // Replay a failure with FUZZ_SEED and FUZZ_PATH as printed (and E2E_SKIP_BUILD=1).
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 import * as fc from 'fast-check';
 
 import { encode, fuzzParameters, mutatedDocument, SCRIPT_FLAG, type Json } from '../tests/fixtures/mutations';
 import { expectedFetch, expectedPage, expectedStartup } from '../tests/fixtures/outcomes';
-import { E2E_BASE_URL, REPO_ROOT } from './env';
-import { expect, test } from './fixtures';
+import { E2E_BASE_URL } from './env';
+import { expect, sampleEnvelope, test } from './fixtures';
 
 const SHARDS = 4;
 const PER_SHARD = 50;
 // The build number the web export carries (the app config's default).
 const BUILD_NUMBER = '1';
 
-const sample = JSON.parse(
-  fs.readFileSync(path.join(REPO_ROOT, 'sample', 'init.json'), 'utf8').replaceAll('{{origin}}', E2E_BASE_URL),
-) as { data: Json };
+const sample = sampleEnvelope() as { data: Json };
 
 /** Scrolls the virtualized list down until its last row, the footer card, is mounted. */
 async function scrollToFooter(page: Page): Promise<boolean> {

@@ -25,7 +25,7 @@ test.describe('home page', () => {
     page,
   }) => {
     await openHome(page);
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
     await page.screenshot({ path: shot('home-top') });
     const tiles = page.getByTestId('applet-tile');
     const first = await tiles.nth(0).boundingBox();
@@ -38,7 +38,6 @@ test.describe('home page', () => {
 
     // the sections follow the two image buttons in document order, and the page ends with its cards
     await scrollBy(page, 3000);
-    await page.waitForTimeout(300);
     await expect(page.getByText('.پلمورا؛ غیردولتی، غیرسیاسی، غیر انتفاعی و عام المنفعه است')).toBeVisible();
     await expect(page.getByTestId('share-link')).toHaveText(`${E2E_BASE_URL}/get`);
     await page.screenshot({ path: shot('home-bottom') });

@@ -1,18 +1,13 @@
 // The preferences in the web build: a write is never lost to a reload that follows it at once,
 // and each key holding a corrupt value is handled as the store defines.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { E2E_BASE_URL, REPO_ROOT } from './env';
-import { consoleLines, expect, test } from './fixtures';
+import { E2E_BASE_URL } from './env';
+import { consoleLines, expect, sampleEnvelope, test } from './fixtures';
 
 const CONFIG_URL = `${E2E_BASE_URL}/init.json`;
 const TOKEN = 'tok-3f9a77c1e0b24d5f';
-const served = JSON.parse(
-  fs.readFileSync(path.join(REPO_ROOT, 'sample', 'init.json'), 'utf8').replaceAll('{{origin}}', E2E_BASE_URL),
-) as { data: { AppConfig: Record<string, unknown> } };
+const served = sampleEnvelope();
 const documentText = JSON.stringify(served.data);
 const appConfigText = JSON.stringify(served.data.AppConfig);
 

@@ -3,18 +3,15 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { E2E_BASE_URL, E2E_WEB_DIR, REPO_ROOT } from './env';
-import { consoleLines, expect, shot, test } from './fixtures';
+import { E2E_BASE_URL, E2E_WEB_DIR } from './env';
+import { consoleLines, expect, sampleEnvelope, shot, test } from './fixtures';
 
 const OFFLINE_TEXT = 'لطفا اتصال اینترنت خود را بررسی کنید';
 const CONFIG_URL = `${E2E_BASE_URL}/init.json`;
 
 /** The sample envelope as the sample server would serve it, with AppConfig changed. */
 function envelope(appConfig: Record<string, unknown> = {}) {
-  const text = fs.readFileSync(path.join(REPO_ROOT, 'sample', 'init.json'), 'utf8');
-  const parsed = JSON.parse(text.replaceAll('{{origin}}', E2E_BASE_URL)) as {
-    data: { AppConfig: Record<string, unknown> };
-  };
+  const parsed = sampleEnvelope();
   Object.assign(parsed.data.AppConfig, appConfig);
   return parsed;
 }

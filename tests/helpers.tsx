@@ -55,6 +55,16 @@ export function captureLog(): { lines: string[]; restore: () => void } {
   return { lines, restore: () => spy.mockRestore() };
 }
 
+/**
+ * Forgets the calls every mock has recorded, for a test that runs many cases in one body. The
+ * environment's own mocks (the fake clock's performance.now, the native views' methods, the
+ * storage) keep each call's arguments and `this` until the test ends: over thousands of cases that
+ * kept every page rendered and every document written, gigabytes in one worker.
+ */
+export function forgetMockCalls(): void {
+  jest.clearAllMocks();
+}
+
 /** Makes every opening of the preferences store fail until the test ends. */
 export function failStoreOpening(error: Error): void {
   const storage = AsyncStorage as { getAllKeys: () => Promise<readonly string[]> };

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { checkDocument, type Finding } from './check';
-import { mutate, sampleEnvelope, type Json } from './corpus';
+import { mutate, sampleEnvelope, type Json } from '../../tests/fixtures/corpus';
 
 const sample = () => sampleEnvelope() as unknown as Json;
 const check = (envelope: unknown, buildNumber = '1') =>

@@ -3,7 +3,7 @@
  */
 import { checkDocument } from './check';
 import { contrastRatio, ratioText, rgbaOf } from './contrast';
-import { mutate, sampleEnvelope, type Json } from './corpus';
+import { mutate, sampleEnvelope, type Json } from '../../tests/fixtures/corpus';
 
 const sample = () => sampleEnvelope() as unknown as Json;
 const check = (envelope: Json) => checkDocument(envelope, { envelope: true, buildNumber: '1' });

@@ -5,7 +5,7 @@ import Ajv2020 from 'ajv/dist/2020';
 
 import schema from '../../schema/init.schema.json';
 import { checkDocument } from './check';
-import { corpus, mutate, sampleEnvelope, type Json } from './corpus';
+import { corpus, mutate, sampleEnvelope, type Json } from '../../tests/fixtures/corpus';
 
 const validate = new Ajv2020({ allErrors: true, strict: true }).compile(schema);
 const CORPUS = corpus();

@@ -4,6 +4,7 @@
 // format defines; nothing else may be thrown.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -27,7 +28,7 @@ import { dropPooledConnections } from '../connections';
 import { sampleDocument } from '../fixtures/document';
 import { configBody, encode, fuzzParameters, placesOf, type Body, type Json } from '../fixtures/mutations';
 import { expectedFetch, expectedPage, expectedStartup } from '../fixtures/outcomes';
-import { captureLog } from '../helpers';
+import { captureLog, forgetMockCalls } from '../helpers';
 
 // The app's own build number, below, equal to and above the sample's published Version 57.
 const buildNumber = fc.constantFrom('56', '57', '58');
@@ -86,6 +87,7 @@ function checkReaders(object: JsonObject): number {
 }
 
 // An object already read in an earlier document reads the same again; only new ones are checked.
+// Kept by digest: the texts themselves, whole documents among them, held hundreds of megabytes.
 const readAlready = new Set<string>();
 
 function newObjectsOf(tree: Json): JsonObject[] {
@@ -95,9 +97,11 @@ function newObjectsOf(tree: Json): JsonObject[] {
     steps.reduce<unknown>((node, step) => (node as never)[step], tree);
   for (const value of [tree, ...placesOf(tree).map(at)]) {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) continue;
-    const text = encode(value as Json);
-    if (readAlready.has(text)) continue;
-    readAlready.add(text);
+    const digest = createHash('sha256')
+      .update(encode(value as Json))
+      .digest('base64');
+    if (readAlready.has(digest)) continue;
+    readAlready.add(digest);
     objects.push(value as JsonObject);
   }
   return objects;
@@ -125,6 +129,7 @@ export function fuzzDocumentsShard(shard: number, documents: number): void {
       await fc.assert(
         fc.asyncProperty(configBody(sampleDocument() as Json), buildNumber, async (body, BUILD_NUMBER) => {
           answer = body;
+          forgetMockCalls();
           log.lines.length = 0;
           dropPooledConnections();
           AppPreferences.resetForTests();

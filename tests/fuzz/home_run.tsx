@@ -15,7 +15,7 @@ import { setupSnackBarUi } from '../../src/widgets/customSnackBar';
 import { sampleDocument } from '../fixtures/document';
 import { encode, fuzzParameters, mutatedDocument, type Json } from '../fixtures/mutations';
 import { expectedPage, type PageElement } from '../fixtures/outcomes';
-import { advance, captureLog, flush, renderWithProviders } from '../helpers';
+import { advance, captureLog, flush, forgetMockCalls, renderWithProviders } from '../helpers';
 import { takeConsoleErrors } from '../setup';
 import { HomeStack } from '../home_stack';
 
@@ -40,6 +40,7 @@ type Page = { rows: HomeRow[]; cells: Map<string, string>; failures: string[] } 
 
 /** Renders the page from a cached document and gives each element's rendered rows as text. */
 async function renderPage(document: Json): Promise<Page> {
+  forgetMockCalls();
   AppPreferences.resetForTests();
   resetBannerForTests();
   await AsyncStorage.clear();

@@ -21,7 +21,7 @@ import { AppPreferences } from '../../src/services/preferences_service';
 import { dropPooledConnections } from '../connections';
 import { sampleDocument } from '../fixtures/document';
 import { fuzzParameters } from '../fixtures/mutations';
-import { flush, Providers } from '../helpers';
+import { flush, forgetMockCalls, Providers } from '../helpers';
 import { HomeStack } from '../home_stack';
 
 jest.mock('react-native-tcp-socket', () => ({}));
@@ -105,6 +105,7 @@ describe('the stored token', () => {
         secret.chain((token) => stored(token).map((how) => ({ token, ...how }))),
         async ({ token, text, wellFormed, shape }) => {
           // Each case is a fresh start of the app, with nothing kept from the one before.
+          forgetMockCalls();
           dropPooledConnections();
           AppPreferences.resetForTests();
           resetBannerForTests();

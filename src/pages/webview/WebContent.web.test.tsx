@@ -1,26 +1,14 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { ScreenParams } from '../../app/app.router';
 import { navigatorKey } from '../../services/navigation_service';
+import { renderInDocument, until } from '../../../tests/dom';
 import { captureLog, Providers } from '../../../tests/helpers';
 import { openServiceItem } from './open_service';
 import { Webview } from './webview';
-
-type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom ships no types here
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-// The twin renders real DOM here, so the tests look at the page the way a browser holds it.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// jsdom has no layout, so the navigator's frame measurement gets an observer that never fires.
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-};
 
 const Stack = createNativeStackNavigator<ScreenParams>();
 // One tile on the test's home screen; a tap opens whatever the test put under it.
@@ -44,44 +32,34 @@ beforeEach(() => {
   log = captureLog();
 });
 
-let root: Root | null = null;
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-  log.restore();
-});
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-}
+afterEach(() => log.restore());
 
 async function renderApp() {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  await act(async () =>
-    root?.render(
-      <Providers>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="HomePage" component={TestHome} />
-            <Stack.Screen name="Webview" component={Webview} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Providers>,
-    ),
+  await renderInDocument(
+    <Providers>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="HomePage" component={TestHome} />
+          <Stack.Screen name="Webview" component={Webview} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
   );
-  await settle();
+  await until(() => document.querySelector('[data-testid="tile"]') !== null);
 }
 
-async function openPage(link: string) {
+/** Taps the home screen's tile with `link` under it; nothing is awaited. */
+async function tapTile(link: string) {
   tileLink = link;
   // the tile of the screen below the top one is hidden but still tappable in the DOM
   await act(async () => document.querySelector<HTMLElement>('[data-testid="tile"]')?.click());
-  await settle();
+}
+
+/** Taps the tile and waits for the web page screen it opens. */
+async function openPage(link: string) {
+  const before = frames().length;
+  await tapTile(link);
+  await until(() => frames().length > before);
 }
 
 const frames = () => Array.from(document.querySelectorAll('iframe'));
@@ -101,14 +79,19 @@ async function load(element: HTMLIFrameElement) {
 
 async function pressArrow() {
   const arrows = document.querySelectorAll<HTMLElement>('[data-testid="title-bar-back"]');
+  const before = routeNames()?.length ?? 0;
   await act(async () => arrows[arrows.length - 1]?.click());
-  await settle();
+  await until(() => (routeNames()?.length ?? 0) < before);
 }
 
-// jsdom moves through history without loading anything; popstate is what the screen listens to.
-async function browserBack() {
-  await act(async () => window.history.back());
-  await settle();
+// jsdom moves through history without loading anything, a task later; popstate is what the
+// screen listens to, and it has reacted by the time a listener added after its own is called.
+async function travel(step: 'back' | 'forward') {
+  await act(async () => {
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history[step]();
+    await popped;
+  });
 }
 
 describe('the web page screen in a browser', () => {
@@ -146,11 +129,12 @@ describe('the web page screen in a browser', () => {
     'file:///etc/passwd',
   ])('never lets %j into a frame', async (link) => {
     await renderApp();
-    await openPage(link);
+    await tapTile(link);
     expect(routeNames()).toEqual(['HomePage']);
-    // and the screen itself, given such a link by any other way in, loads nothing
+    // and the screen itself, given such a link by any other way in, loads nothing; the tap
+    // above, had it pushed a screen after all, would show as a second one here
     await act(async () => navigatorKey.dispatch(StackActions.push('Webview', { link, title: 't' })));
-    await settle();
+    await until(() => frames().length > 0);
     expect(routeNames()).toEqual(['HomePage', 'Webview']);
     expect(frame().hasAttribute('src')).toBe(false);
     expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
@@ -174,15 +158,14 @@ describe('the web page screen in a browser', () => {
     expect(routeNames()).toEqual(['HomePage', 'Webview', 'Webview']);
 
     // the browser's back button pops the top screen's entry: that screen goes, the other stays
-    await browserBack();
+    await travel('back');
     expect(routeNames()).toEqual(['HomePage', 'Webview']);
 
     await pressArrow();
     expect(routeNames()).toEqual(['HomePage']);
 
     // forward into an entry of a screen that has gone changes nothing
-    await act(async () => window.history.forward());
-    await settle();
+    await travel('forward');
     expect(routeNames()).toEqual(['HomePage']);
   });
 });

@@ -1,23 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { View } from 'react-native';
 
 import type { ScreenParams } from '../../../app/app.router';
 import { navigatorKey } from '../../../services/navigation_service';
+import { renderInDocument } from '../../../../tests/dom';
 import { Providers } from '../../../../tests/helpers';
 import { AppletTile } from './AppletTile';
-
-type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom ships no types here
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-};
 
 const Stack = createNativeStackNavigator<ScreenParams>();
 const item = { name: 'پرداخت عوارض', link: 'https://pelmora.example/pay', iswebview: true };
@@ -40,29 +30,17 @@ function Home() {
   );
 }
 
-let root: Root | null = null;
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
-
 describe('applet tile in the browser', () => {
   it('is one button named by the item, drawn in its colour, that opens the item', async () => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-    await act(async () =>
-      root?.render(
-        <Providers>
-          <NavigationContainer ref={navigatorKey}>
-            <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="HomePage" component={Home} />
-              <Stack.Screen name="Webview" component={Blank} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </Providers>,
-      ),
+    await renderInDocument(
+      <Providers>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="HomePage" component={Home} />
+            <Stack.Screen name="Webview" component={Blank} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Providers>,
     );
     const tiles = document.querySelectorAll<HTMLButtonElement>('[data-testid="applet-tile"]');
     expect(tiles).toHaveLength(1);

@@ -1,27 +1,27 @@
 import { assert, asyncProperty, nat, uniqueArray } from 'fast-check';
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { captureLog, renderWithProviders } from '../../tests/helpers';
-import { HomeVm } from '../pages/splash/home_notifier';
-import { asObject, listOrEmpty, ownMember, type JsonObject } from '../repository/document';
-import { locator } from '../services/locator';
-import { AppPreferences, type JsonValue } from '../services/preferences_service';
-import { SnackbarService } from '../services/snackbar_service';
-import { setupSnackBarUi } from '../widgets/customSnackBar';
-import { openServiceItem } from '../pages/webview/open_service';
-import { formatPath } from '../repository/home_elements';
-import type { LabelKey } from '../repository/opening';
-import { urlLauncher } from '../utilities/url_launcher';
+import { captureLog, forgetMockCalls, renderWithProviders } from '../helpers';
+import { HomeVm } from '../../src/pages/splash/home_notifier';
+import { asObject, listOrEmpty, ownMember, type JsonObject } from '../../src/repository/document';
+import { locator } from '../../src/services/locator';
+import { AppPreferences, type JsonValue } from '../../src/services/preferences_service';
+import { SnackbarService } from '../../src/services/snackbar_service';
+import { setupSnackBarUi } from '../../src/widgets/customSnackBar';
+import { openServiceItem } from '../../src/pages/webview/open_service';
+import { formatPath } from '../../src/repository/home_elements';
+import type { LabelKey } from '../../src/repository/opening';
+import { urlLauncher } from '../../src/utilities/url_launcher';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { settings } from '../app/settings';
-import { getConfig } from '../repository/getConfig';
-import { checkDocument, type Report } from './check';
-import { InputError, loadInput } from './source';
+import { settings } from '../../src/app/settings';
+import { getConfig } from '../../src/repository/getConfig';
+import { checkDocument, type Report } from '../../src/checker/check';
+import { InputError, loadInput } from '../../src/checker/source';
 import {
   combined,
   corpus,
@@ -34,8 +34,8 @@ import {
   type Mutant,
   type Mutation,
   type Step,
-} from './corpus';
-import { HomeStack } from '../../tests/home_stack';
+} from '../fixtures/corpus';
+import { HomeStack } from '../home_stack';
 
 interface RenderedNode {
   props: Record<string, unknown>;
@@ -283,6 +283,7 @@ export function agreementSuite(part: AgreementPart): void {
         const preferences = await AppPreferences.getInstance();
         const disagreements: string[] = [];
         for (const mutant of slice) {
+          forgetMockCalls();
           const disagreement = await elementDisagreement(preferences, mutant);
           if (disagreement !== null) disagreements.push(disagreement);
           log.lines.length = 0;
@@ -303,7 +304,10 @@ export function agreementSuite(part: AgreementPart): void {
 
       it(`on the start-up road, for the same ${CORPUS.length} documents and builds ${BUILDS.join(', ')}`, async () => {
         const disagreements: string[] = [];
-        for (const mutant of CORPUS) disagreements.push(...(await startupDisagreements(mutant)));
+        for (const mutant of CORPUS) {
+          forgetMockCalls();
+          disagreements.push(...(await startupDisagreements(mutant)));
+        }
         expect(disagreements).toEqual([]);
         const outcomes = CORPUS.flatMap((m) =>
           BUILDS.map(
@@ -329,6 +333,7 @@ export function agreementSuite(part: AgreementPart): void {
           const disagreements: string[] = [];
           const outcomes = new Set<Outcome>();
           for (const [index, answer] of RAW_ANSWERS.entries()) {
+            forgetMockCalls();
             jest.spyOn(settings, 'serverBaseUrl', 'get').mockReturnValue(`${base}/${index}`);
             const app = await startupOutcomeWith(getConfig, '1');
             const file = path.join(dir, `${index}.json`);
@@ -358,6 +363,7 @@ export function agreementSuite(part: AgreementPart): void {
         const picks = uniqueArray(nat({ max: MUTATIONS.length - 1 }), { minLength: 2, maxLength: 5 });
         await assert(
           asyncProperty(picks, async (indices) => {
+            forgetMockCalls();
             const mutant = combined(
               SAMPLE,
               indices.map((i) => MUTATIONS[i] as Mutation),

@@ -77,7 +77,7 @@ describe('the preview of a draft', () => {
   it('checks the draft at start, and again with the new text after each save', async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-'));
     const draft = path.join(dir, 'draft.json');
-    fs.copyFileSync(path.join(__dirname, 'examples', 'broken-init.json'), draft);
+    fs.copyFileSync(path.join(ROOT, 'src', 'checker', 'examples', 'broken-init.json'), draft);
 
     let output = '';
     child = spawn(process.execPath, ['--input-type=module', '-e', PREVIEW, draft, dir], {

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.join(__dirname, '..', '..');
-const BROKEN = path.join(__dirname, 'examples', 'broken-init.json');
+const BROKEN = path.join(ROOT, 'src', 'checker', 'examples', 'broken-init.json');
 
 function run(...args: string[]): Promise<{ status: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
