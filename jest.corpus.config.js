@@ -16,6 +16,7 @@ module.exports = {
     {
       ...phone,
       displayName: 'corpus',
+      testEnvironment: '<rootDir>/tests/corpus_environment.js',
       testMatch: ['<rootDir>/tests/fuzz/**/*.test.ts?(x)', '<rootDir>/tests/checker/agreement*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/'],
     },

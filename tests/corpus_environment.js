@@ -1,0 +1,15 @@
+// The corpus runs' test environment: the phone one, and a worker that ends without Node's own
+// teardown. Jest gives a worker half a second from its last message to be gone. The 'exit' event
+// comes only once the worker's event loop has drained, so nothing is left open by then, but
+// Node's teardown of the process after it has taken longer than that on a machine loaded beyond
+// its cores, and Jest killed the worker and reported it as leaking. A handle that really outlives
+// its test keeps the event loop alive, the event never comes, and Jest still reports it.
+const { testEnvironment } = require('jest-expo/jest-preset');
+
+if (typeof process.send === 'function') {
+  process.once('exit', (code) => {
+    if (code === 0) process.kill(process.pid, 'SIGKILL');
+  });
+}
+
+module.exports = require(testEnvironment);
