@@ -613,7 +613,8 @@ function writeReport(r) {
   );
 
   const firstScreens = sizes.map((size) => summary(s(size).app).median / summary(s(size).floor).median);
-  const worst = firstScreens.reduce((a, b) => (Number.isNaN(b) ? a : Math.max(a, b)), Number.NaN);
+  const measured = firstScreens.filter((n) => !Number.isNaN(n));
+  const worst = measured.length > 0 ? Math.max(...measured) : Number.NaN;
   const worstAt = sizes[firstScreens.indexOf(worst)];
   const ratio = (/** @type {number} */ n) => times(n);
   /** @type {[string, number, (n: number) => boolean, (n: number) => string][]} */
