@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  FlatList,
   Share,
   StyleSheet,
   View,
@@ -21,7 +22,6 @@ import { urlLauncher } from '../../utilities/url_launcher';
 import { AnimationController } from '../../widgets/animation_controller';
 import { SlidingAppBar } from '../../widgets/SlidingAppBar';
 import { homePlan, type HomeRow } from './home_plan';
-import { HomeList } from './HomeList';
 import { AppletRow } from './widgets/Applets';
 import { BannerPelmora } from './widgets/Banner';
 import { AppBarContent, FooterCard, ImageButtons, LogoBox, ShareCard, TopImage } from './widgets/Cards';
@@ -122,6 +122,8 @@ const HomeRowView = memo(function HomeRowView({ row, actions }: { row: HomeRow; 
   return <ElementBoundary name={row.kind}>{renderHomeRow(row, actions)}</ElementBoundary>;
 });
 
+const rowKey = (row: HomeRow) => row.key;
+
 /** The page members live on: one scrolling list built from the cached document. */
 export function HomePage() {
   useState(() => mark(HOME_BUILD_MARK));
@@ -148,7 +150,21 @@ export function HomePage() {
         </SlidingAppBar>
       ) : null}
       {plan.buildable ? (
-        <HomeList rows={rows} renderRow={renderRow} onScroll={state.onScroll} />
+        <FlatList
+          testID="home-list"
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          onScroll={state.onScroll}
+          scrollEventThrottle={16}
+          // A window of one and a half screens either side of the viewport and small batches:
+          // each batch is one task, and at thousands of tiles a larger window means more
+          // elements to lay out on every scroll step (under a thousand in all, this way).
+          initialNumToRender={16}
+          windowSize={4}
+          maxToRenderPerBatch={4}
+          removeClippedSubviews
+        />
       ) : (
         <View testID="home-empty" style={styles.page} />
       )}
