@@ -89,6 +89,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       [
+        // The splash animation's first frame (drawn by scripts/splash-frame.mjs), so that the
+        // system's own splash screen already shows what the app's splash starts from.
+        'expo-splash-screen',
+        {
+          image: './assets/splash-first-frame.png',
+          imageWidth: 400,
+          resizeMode: 'contain',
+          backgroundColor: '#FFFFFF',
+        },
+      ],
+      [
         'expo-font',
         {
           android: {

@@ -9,6 +9,7 @@
 export const HOME_BUILD = 'home:build';
 export const HOME_MOUNTED = 'home:mounted';
 export const FLOOR_MOUNTED = 'floor:mounted';
+const TILE_SELECTOR = '[data-testid="applet-tile"]';
 const VIEWPORT = { width: 411, height: 800 };
 
 // Installed before any script of the page: when the page marks that its content is in place, the
@@ -123,10 +124,109 @@ export async function appHome(browser, origin, rate) {
     await run.page.goto(`${origin}/`);
     const laidOut = await laidOutAt(run.page, HOME_MOUNTED);
     const build = await markTime(run.page, HOME_BUILD);
+    const screenTiles = await visibleTiles(run.page);
     const elements = await settle(run.page);
     const heap = await heapAfterGc(run.cdp);
     if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
-    return { renderMs: laidOut - build, elements, heap };
+    return { renderMs: laidOut - build, screenTiles, elements, heap };
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * How many tiles the page shows inside the viewport, as the first screenful was drawn.
+ * @param {Page} page
+ */
+function visibleTiles(page) {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].filter((tile) => {
+        const box = tile.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight && box.width > 0;
+      }).length,
+    TILE_SELECTOR,
+  );
+}
+
+/**
+ * The floor page cut after its first `tiles` tiles: a static page of the same screenful the app
+ * drew first (banner, the section bars before them, those tiles), timed like the full floor.
+ * @param {Browser} browser
+ * @param {string} url the full floor page
+ * @param {number} tiles
+ */
+export async function floorScreenPage(browser, url, tiles) {
+  const run = await openPage(browser, 1);
+  try {
+    await run.page.goto(url);
+    return await run.page.evaluate(([count, mark]) => {
+      const slots = document.querySelectorAll('.slot');
+      /** @type {Node | null} */
+      let node = slots[Math.max(0, count - 1)] ?? document.querySelector('.banner');
+      while (node !== null && node !== document.body) {
+        while (node.nextSibling !== null) node.nextSibling.remove();
+        node = node.parentNode;
+      }
+      const script = document.createElement('script');
+      script.textContent = `performance.mark(${JSON.stringify(mark)})`;
+      document.body.append(script);
+      return `<!DOCTYPE html>\n${document.documentElement.outerHTML}`;
+    }, /** @type {[number, string]} */ ([tiles, FLOOR_MOUNTED]));
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * Starts the app on an empty cache and, from the moment its sections are committed, scrolls its
+ * list to the end every frame: the time from the home page's first build to the frame after the
+ * document's last tile was drawn in view.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {number} rate
+ * @param {string} lastTile the accessible name of the document's last tile
+ */
+export async function appScrollToEnd(browser, origin, rate, lastTile) {
+  const run = await openPage(browser, rate);
+  try {
+    await run.page.addInitScript(([mounted, name]) => {
+      const mark = performance.mark.bind(performance);
+      const bench = /** @type {any} */ (window).__bench;
+      performance.mark = function (markName, options) {
+        const entry = mark(markName, options);
+        if (markName !== mounted) return entry;
+        const step = () => {
+          const list = document.querySelector('[data-testid="home-list"]');
+          if (list !== null) list.scrollTop = list.scrollHeight;
+          const tile = document.querySelector(`[aria-label="${CSS.escape(name)}"]`);
+          const box = tile?.getBoundingClientRect();
+          if (box !== undefined && box.top < window.innerHeight && box.bottom > 0) {
+            // Its frame has been drawn once the next task runs after it.
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                bench.lastTileAt = performance.now();
+              };
+              channel.port2.postMessage(null);
+            });
+            return;
+          }
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+        return entry;
+      };
+    }, /** @type {[string, string]} */ ([HOME_MOUNTED, lastTile]));
+    await run.page.goto(`${origin}/`);
+    await run.page.waitForFunction(() => window.__bench?.lastTileAt !== undefined, undefined, {
+      timeout: 120_000,
+      polling: 50,
+    });
+    const build = await markTime(run.page, HOME_BUILD);
+    const at = await run.page.evaluate(() => /** @type {number} */ (window.__bench?.lastTileAt));
+    if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
+    return at - build;
   } finally {
     await run.close();
   }
@@ -194,71 +294,12 @@ export async function appScroll(browser, origin, rate, speed) {
     await run.page.goto(`${origin}/`);
     await laidOutAt(run.page, HOME_MOUNTED);
     await settle(run.page);
-    const result = await run.page.evaluate(async (pxPerSecond) => {
-      const list = document.querySelector('[data-testid="home-list"]');
-      if (!(list instanceof HTMLElement)) throw new Error('no home list');
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      // The display's frame period, from a quiet second before the scroll.
-      const idle = [];
-      let previous = /** @type {number} */ (await frame());
-      while (idle.length < 60) {
-        const now = /** @type {number} */ (await frame());
-        idle.push(now - previous);
-        previous = now;
-      }
-      idle.sort((a, b) => a - b);
-      const period = idle[Math.floor(idle.length / 2)] ?? 1000 / 60;
-
-      const longTasks = /** @type {number[]} */ ([]);
-      const observer = new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) longTasks.push(entry.duration);
-      });
-      observer.observe({ type: 'longtask' });
-      let frames = 0;
-      let maxElements = document.getElementsByTagName('*').length;
-      let bottomSeen = false;
-      const start = performance.now();
-      let turnAt = Number.NaN;
-      let turnPosition = 0;
-      for (;;) {
-        const now = /** @type {number} */ (await frame());
-        frames += 1;
-        if (frames % 5 === 0) maxElements = Math.max(maxElements, document.getElementsByTagName('*').length);
-        const bottom = list.scrollHeight - list.clientHeight;
-        if (Number.isNaN(turnAt)) {
-          const target = ((now - start) / 1000) * pxPerSecond;
-          list.scrollTop = Math.min(target, bottom);
-          // The list grows as it measures rows it had only estimated: the bottom counts once the
-          // footer is in and nothing is left below.
-          if (target >= bottom && document.querySelector('[data-testid="share-card"]') !== null) {
-            bottomSeen = true;
-            turnAt = now;
-            turnPosition = list.scrollTop;
-          }
-        } else {
-          const target = turnPosition - ((now - turnAt) / 1000) * pxPerSecond;
-          list.scrollTop = Math.max(target, 0);
-          if (target <= 0) break;
-        }
-      }
-      const duration = performance.now() - start;
-      // Long tasks are reported a little after they end.
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
-      observer.disconnect();
-      return {
-        durationMs: duration,
-        distance: turnPosition,
-        frames,
-        expectedFrames: duration / period,
-        periodMs: period,
-        longTaskCount: longTasks.length,
-        longTaskTotalMs: longTasks.reduce((a, b) => a + b, 0),
-        longTaskMaxMs: longTasks.reduce((a, b) => Math.max(a, b), 0),
-        maxElements,
-        bottomSeen,
-      };
-    }, speed);
+    const result = await scrollThrough(
+      run.page,
+      speed,
+      '[data-testid="home-list"]',
+      '[data-testid="share-card"]',
+    );
     if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
     return result;
   } finally {
@@ -267,14 +308,172 @@ export async function appScroll(browser, origin, rate, speed) {
 }
 
 /**
+ * The same scroll over the full static page of the same tiles: what the machine itself drops at
+ * that speed, run between the app's runs.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} rate
+ * @param {number} speed
+ */
+export async function floorScroll(browser, url, rate, speed) {
+  const run = await openPage(browser, rate);
+  try {
+    await run.page.goto(url);
+    await laidOutAt(run.page, FLOOR_MOUNTED);
+    await settle(run.page, 500);
+    return await scrollThrough(run.page, speed, null, null);
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * @param {Page} page
+ * @param {number} speed
+ * @param {string | null} listSelector the scrolling element; the document's when null
+ * @param {string | null} endSelector an element that must be in the page before the end counts
+ */
+function scrollThrough(page, speed, listSelector, endSelector) {
+  return page.evaluate(async ([pxPerSecond, listAt, endAt]) => {
+    const list = listAt === null ? document.scrollingElement : document.querySelector(listAt);
+    if (!(list instanceof HTMLElement)) throw new Error('nothing to scroll');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // The display's frame period, from a quiet second before the scroll.
+    const idle = [];
+    let previous = /** @type {number} */ (await frame());
+    while (idle.length < 60) {
+      const now = /** @type {number} */ (await frame());
+      idle.push(now - previous);
+      previous = now;
+    }
+    idle.sort((a, b) => a - b);
+    const period = idle[Math.floor(idle.length / 2)] ?? 1000 / 60;
+
+    const longTasks = /** @type {number[]} */ ([]);
+    const observer = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    let frames = 0;
+    let maxElements = document.getElementsByTagName('*').length;
+    let bottomSeen = false;
+    const start = performance.now();
+    let turnAt = Number.NaN;
+    let turnPosition = 0;
+    for (;;) {
+      const now = /** @type {number} */ (await frame());
+      frames += 1;
+      if (frames % 5 === 0) maxElements = Math.max(maxElements, document.getElementsByTagName('*').length);
+      const bottom = list.scrollHeight - list.clientHeight;
+      if (Number.isNaN(turnAt)) {
+        const target = ((now - start) / 1000) * pxPerSecond;
+        list.scrollTop = Math.min(target, bottom);
+        // A virtualized list grows as it measures rows it had only estimated: the bottom
+        // counts once the footer is in and nothing is left below.
+        if (target >= bottom && (endAt === null || document.querySelector(endAt) !== null)) {
+          bottomSeen = true;
+          turnAt = now;
+          turnPosition = list.scrollTop;
+        }
+      } else {
+        const target = turnPosition - ((now - turnAt) / 1000) * pxPerSecond;
+        list.scrollTop = Math.max(target, 0);
+        if (target <= 0) break;
+      }
+    }
+    const duration = performance.now() - start;
+    // Long tasks are reported a little after they end.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+    observer.disconnect();
+    return {
+      durationMs: duration,
+      distance: turnPosition,
+      frames,
+      expectedFrames: duration / period,
+      periodMs: period,
+      longTaskCount: longTasks.length,
+      longTaskTotalMs: longTasks.reduce((a, b) => a + b, 0),
+      longTaskMaxMs: longTasks.reduce((a, b) => Math.max(a, b), 0),
+      maxElements,
+      bottomSeen,
+    };
+  }, /** @type {[number, string | null, string | null]} */ ([speed, listSelector, endSelector]));
+}
+
+/**
+ * A heap snapshot of the page, taken by the engine after its own full collection, with the
+ * browser's performance-entry buffers and the debugger's console emptied first: neither is the
+ * app's, and both grow with every screen opened.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @returns {Promise<any>}
+ */
+async function heapSnapshot(page, cdp) {
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    performance.clearMarks();
+    performance.clearMeasures();
+  });
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.enable');
+  const chunks = /** @type {string[]} */ ([]);
+  /** @param {{ chunk: string }} event */
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return JSON.parse(chunks.join(''));
+}
+
+/**
+ * Self sizes of a snapshot's live objects by kind: `code` is compiled code and the engine's data
+ * about it (it grows as functions warm up), `engine` the engine's hidden objects and object
+ * shapes, `entries` the browser's performance entries, `app` everything else: the objects the
+ * app's own code keeps (JS objects, arrays, strings, closures, DOM nodes).
+ * @param {any} snapshot
+ */
+export function heapByKind(snapshot) {
+  const fields = /** @type {string[]} */ (snapshot.snapshot.meta.node_fields);
+  const types = /** @type {string[]} */ (snapshot.snapshot.meta.node_types[0]);
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const sizeAt = fields.indexOf('self_size');
+  const nodes = /** @type {number[]} */ (snapshot.nodes);
+  const strings = /** @type {string[]} */ (snapshot.strings);
+  const kinds = { app: 0, code: 0, engine: 0, entries: 0 };
+  for (let i = 0; i < nodes.length; i += width) {
+    const type = types[/** @type {number} */ (nodes[i + typeAt])];
+    const name = strings[/** @type {number} */ (nodes[i + nameAt])] ?? '';
+    const size = /** @type {number} */ (nodes[i + sizeAt]);
+    if (type === 'code' || (type === 'array' && /code|bytecode|feedback|source position|deopt/i.test(name))) {
+      kinds.code += size;
+    } else if (type === 'hidden' || type === 'object shape' || type === 'synthetic') {
+      kinds.engine += size;
+    } else if (/^Performance[A-Z]/.test(name)) {
+      kinds.entries += size;
+    } else {
+      kinds.app += size;
+    }
+  }
+  return kinds;
+}
+
+/**
  * Opens the first tile's web page screen and leaves it by the title bar's arrow, `times` times:
- * the heap after the first round, half way and after the last.
+ * the heap after the first round, half way and after the last, and the live objects by kind
+ * (heap snapshots) after round `warmUp` and after the last.
  * @param {Browser} browser
  * @param {string} origin
  * @param {number} rate
  * @param {number} times
  */
-export async function webviewRounds(browser, origin, rate, times) {
+export async function webviewRounds(browser, origin, rate, times, warmUp) {
   const run = await openPage(browser, rate);
   const { page } = run;
   try {
@@ -282,6 +481,7 @@ export async function webviewRounds(browser, origin, rate, times) {
     await laidOutAt(page, HOME_MOUNTED);
     await settle(page);
     const heaps = [];
+    const kinds = [];
     for (let round = 1; round <= times; round++) {
       await page.getByTestId('applet-tile').first().click();
       await page.getByTestId('title-bar').waitFor();
@@ -294,10 +494,17 @@ export async function webviewRounds(browser, origin, rate, times) {
         await page.waitForTimeout(500);
         heaps.push(await heapAfterGc(run.cdp));
       }
+      if (round === warmUp || round === times) {
+        await page.waitForTimeout(500);
+        kinds.push(heapByKind(await heapSnapshot(page, run.cdp)));
+      }
     }
     if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
     const [first, middle, last] = /** @type {[number, number, number]} */ (heaps);
-    return { first, middle, last };
+    const [before, after] = /** @type {[ReturnType<typeof heapByKind>, ReturnType<typeof heapByKind>]} */ (
+      kinds
+    );
+    return { first, middle, last, before, after };
   } finally {
     await run.close();
   }

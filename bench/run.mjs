@@ -12,9 +12,14 @@
 //   BENCH_CPU_RATE=4    CPU slowdown of every browser figure
 //   BENCH_SCROLL_SPEED=2000   pixels per second of the scripted scroll
 //   BENCH_SKIP_BUILD=1  reuse dist-bench and dist-bench-android from the last run
-//   BENCH_ONLY=home,scroll,paint,webview   only these browser figures, no results file (for
+//   BENCH_ONLY=home,end,scroll,paint,webview   only these browser figures, no results file (for
 //                       working on one figure; size is always measured)
+//   BENCH_PORT=8792     the port of the bench server
 //   CHROMIUM_PATH       the browser, else the chromium on PATH
+//
+// A busy machine slows the app and its floor alike only when they run side by side, so every
+// pair alternates app and floor runs, and the load average of the runs is printed beside each
+// table (marked when it was above the core count).
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -31,15 +36,18 @@ import { chromiumLaunchOptions } from '../tools/chromium.mjs';
 import {
   appHome,
   appScroll,
+  appScrollToEnd,
   firstLoadRequests,
   firstPaint,
   FLOOR_MOUNTED,
   floorHome,
+  floorScreenPage,
+  floorScroll,
   splashFirstFrame,
   webviewRounds,
 } from './browser.mjs';
 import { floorHomePage, floorSplashPage, makeDocument } from './documents.mjs';
-import { count, kb, mb, ms, percent, spread, summary, times, verdict } from './stats.mjs';
+import { count, kb, mb, ms, spread, summary, times, verdict } from './stats.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WEB_DIR = path.join(ROOT, 'dist-bench');
@@ -47,7 +55,7 @@ const ANDROID_DIR = path.join(ROOT, 'dist-bench-android');
 const FLOOR_DIR = path.join(WEB_DIR, '_floor');
 const RESULTS = path.join(ROOT, 'bench', 'results.md');
 const METRO_TMP = path.join(os.tmpdir(), 'pelmora-bench-build');
-const PORT = 8792;
+const PORT = Number(process.env.BENCH_PORT ?? 8792);
 const ORIGIN = `http://localhost:${PORT}`;
 
 // Fewer than 5 runs are for trying the runner out; recorded results use the default.
@@ -59,12 +67,45 @@ const SCROLL_SPEED = Number(process.env.BENCH_SCROLL_SPEED ?? 2000);
 const SCROLL_TILES = 1000;
 const WEBVIEW_TILES = 100;
 const WEBVIEW_ROUNDS = 20;
+// Compiled code and caches fill in the first rounds; the app's own objects are counted after.
+const WEBVIEW_WARM_UP = 5;
+// The recorded size of the Android bundle before this round of work, which it must stay under.
+const ANDROID_BEFORE_GZ = 1175.5 * 1024;
 const SPLASH_SIZE = 400;
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const wanted = (/** @type {string} */ figure) => ONLY === null || ONLY.has(figure);
 
 /** @param {string} line */
 const say = (line) => process.stdout.write(`${line}\n`);
+
+/** The one-minute load average at each run of a figure, by figure. */
+/** @type {Map<string, number[]>} */
+const loads = new Map();
+/** @param {string} figure */
+function sampleLoad(figure) {
+  const list = loads.get(figure) ?? [];
+  list.push(/** @type {number} */ (os.loadavg()[0]));
+  loads.set(figure, list);
+}
+/** @param {string} figure */
+function loadLine(figure) {
+  const list = loads.get(figure) ?? [];
+  if (list.length === 0) return 'Load average: not sampled.';
+  const cores = os.cpus().length;
+  const low = Math.min(...list);
+  const high = Math.max(...list);
+  return (
+    `Load average (1 min) over these runs: ${low.toFixed(2)}–${high.toFixed(2)}, on ${cores} cores.` +
+    (high > cores ? ' **Taken under a load above the core count: the figures are not to be relied on.**' : '')
+  );
+}
+
+/** The accessible name of a document's last tile, the one drawn last after a scroll to the end. */
+function lastTileName(/** @type {ReturnType<typeof makeDocument>} */ envelope) {
+  const sections = envelope.data.Banners.Extra.filter((section) => !section.isBanner);
+  const items = /** @type {{ name: string }[]} */ (sections.at(-1)?.items ?? envelope.data.AppletsV2);
+  return /** @type {{ name: string }} */ (items.at(-1)).name;
+}
 
 /**
  * The same production export that `npm start` and the end-to-end suite serve, with the bench
@@ -193,6 +234,7 @@ async function main() {
     // 4. Size: what a cold start fetches, and whether anything comes from another origin.
     await serve(100);
     say('size: recording a cold start …');
+    sampleLoad('size');
     const load = await firstLoadRequests(browser, ORIGIN, RATE);
     const fromExport = (/** @type {string} */ url) => {
       const { origin, pathname } = new URL(url);
@@ -235,28 +277,49 @@ async function main() {
     }
     const initialNames = initialScripts.map(shortName).join(', ');
 
-    // 1 and 5. Home render and heap, app and floor side by side, sizes interleaved in each round.
-    /** @type {Map<number, { app: number[], floor: number[], heap: number[], elements: number[], floorElements: number[] }>} */
+    // 1 and 5. The first screenful after the splash against a static page of that same
+    // screenful, and the heap, app and floor alternating, sizes interleaved in each round. The
+    // floor's screenful is cut from the full floor page after as many tiles as the app showed.
+    /** @type {Map<number, { app: number[], floor: number[], heap: number[], elements: number[], screenTiles: number }>} */
     const home = new Map(
-      SIZES.map((s) => [s, { app: [], floor: [], heap: [], elements: [], floorElements: [] }]),
+      SIZES.map((s) => [s, { app: [], floor: [], heap: [], elements: [], screenTiles: 0 }]),
     );
     for (let round = 1; round <= (wanted('home') ? RUNS : 0); round++) {
       for (const size of SIZES) {
         if (size >= 5000 && round > LARGE_RUNS) continue;
         await serve(size);
+        sampleLoad('home');
         const app = await appHome(browser, ORIGIN, RATE);
-        const floor = await floorHome(browser, `${ORIGIN}/_floor/home-${size}.html`, RATE);
         const entry = /** @type {NonNullable<ReturnType<typeof home.get>>} */ (home.get(size));
+        if (round === 1) {
+          entry.screenTiles = app.screenTiles;
+          const cut = await floorScreenPage(browser, `${ORIGIN}/_floor/home-${size}.html`, app.screenTiles);
+          await fsp.writeFile(path.join(FLOOR_DIR, `screen-${size}.html`), cut);
+        }
+        const floor = await floorHome(browser, `${ORIGIN}/_floor/screen-${size}.html`, RATE);
         entry.app.push(app.renderMs);
         entry.heap.push(app.heap);
         entry.elements.push(app.elements);
         entry.floor.push(floor.renderMs);
-        entry.floorElements.push(floor.elements);
         say(
-          `home ${size} round ${round}: app ${app.renderMs.toFixed(0)} ms, floor ${floor.renderMs.toFixed(0)} ms, ` +
-            `heap ${mb(app.heap)}, ${app.elements} elements`,
+          `first screen ${size} round ${round}: app ${app.renderMs.toFixed(0)} ms, floor ${floor.renderMs.toFixed(0)} ms ` +
+            `(${entry.screenTiles} tiles), heap ${mb(app.heap)}, ${app.elements} elements`,
         );
       }
+    }
+
+    // 1. The last tile drawn after a scroll to the end, against the full static page.
+    await serve(SCROLL_TILES);
+    const lastTile = lastTileName(makeDocument(SCROLL_TILES, ORIGIN));
+    const endApp = [];
+    const endFloor = [];
+    for (let round = 1; round <= (wanted('end') ? LARGE_RUNS : 0); round++) {
+      sampleLoad('end');
+      endApp.push(await appScrollToEnd(browser, ORIGIN, RATE, lastTile));
+      endFloor.push((await floorHome(browser, `${ORIGIN}/_floor/home-${SCROLL_TILES}.html`, RATE)).renderMs);
+      say(
+        `last tile round ${round}: app ${endApp.at(-1)?.toFixed(0)} ms, floor ${endFloor.at(-1)?.toFixed(0)} ms`,
+      );
     }
 
     // 3. Splash first paint, app and floor alternating.
@@ -266,6 +329,7 @@ async function main() {
     const paintApp = [];
     const paintFloor = [];
     for (let round = 1; round <= (wanted('paint') ? RUNS : 0); round++) {
+      sampleLoad('paint');
       paintApp.push(await firstPaint(browser, `${ORIGIN}/`, RATE));
       paintFloor.push(await firstPaint(browser, `${ORIGIN}/_floor/splash.html`, RATE));
     }
@@ -273,13 +337,18 @@ async function main() {
     // 2. Scrolling the 1,000-tile page.
     await serve(SCROLL_TILES);
     const scrolls = [];
+    const floorScrolls = [];
     for (let round = 1; round <= (wanted('scroll') ? LARGE_RUNS : 0); round++) {
+      sampleLoad('scroll');
       const s = await appScroll(browser, ORIGIN, RATE, SCROLL_SPEED);
       if (!s.bottomSeen) throw new Error('the scroll never reached the end of the page');
       scrolls.push(s);
+      const f = await floorScroll(browser, `${ORIGIN}/_floor/home-${SCROLL_TILES}.html`, RATE, SCROLL_SPEED);
+      floorScrolls.push(f);
       say(
         `scroll round ${round}: ${s.longTaskCount} long tasks (${s.longTaskTotalMs.toFixed(0)} ms), ` +
-          `${s.frames}/${s.expectedFrames.toFixed(0)} frames, ${s.maxElements} elements at most`,
+          `${s.frames}/${s.expectedFrames.toFixed(0)} frames, ${s.maxElements} elements at most; ` +
+          `floor ${f.longTaskCount} long tasks, ${f.frames}/${f.expectedFrames.toFixed(0)} frames`,
       );
     }
 
@@ -287,10 +356,12 @@ async function main() {
     await serve(WEBVIEW_TILES);
     const rounds = [];
     for (let round = 1; round <= (wanted('webview') ? LARGE_RUNS : 0); round++) {
-      const r = await webviewRounds(browser, ORIGIN, RATE, WEBVIEW_ROUNDS);
+      sampleLoad('webview');
+      const r = await webviewRounds(browser, ORIGIN, RATE, WEBVIEW_ROUNDS, WEBVIEW_WARM_UP);
       rounds.push(r);
       say(
-        `web page screen round ${round}: ${mb(r.first)} after 1, ${mb(r.middle)} half way, ${mb(r.last)} at the end`,
+        `web page screen round ${round}: ${mb(r.first)} after 1, ${mb(r.middle)} half way, ${mb(r.last)} at the end; ` +
+          `app objects ${kb((r.after.app - r.before.app) / (WEBVIEW_ROUNDS - WEBVIEW_WARM_UP))} a round`,
       );
     }
 
@@ -299,8 +370,10 @@ async function main() {
       loadAtStart,
       minutes: (Date.now() - started) / 60000,
       home,
+      end: { app: summary(endApp), floor: summary(endFloor) },
       paint: { app: summary(paintApp), floor: summary(paintFloor) },
       scrolls,
+      floorScrolls,
       rounds,
       size: {
         chunks,
@@ -330,10 +403,12 @@ async function main() {
 /**
  * @param {{
  *   host: ReturnType<typeof machine>, loadAtStart: string, minutes: number,
- *   home: Map<number, { app: number[], floor: number[], heap: number[], elements: number[], floorElements: number[] }>,
+ *   home: Map<number, { app: number[], floor: number[], heap: number[], elements: number[], screenTiles: number }>,
+ *   end: { app: ReturnType<typeof summary>, floor: ReturnType<typeof summary> },
  *   paint: { app: ReturnType<typeof summary>, floor: ReturnType<typeof summary> },
  *   scrolls: Awaited<ReturnType<typeof appScroll>>[],
- *   rounds: { first: number, middle: number, last: number }[],
+ *   floorScrolls: Awaited<ReturnType<typeof floorScroll>>[],
+ *   rounds: Awaited<ReturnType<typeof webviewRounds>>[],
  *   size: Record<string, any>,
  * }} r
  */
@@ -342,62 +417,87 @@ function writeReport(r) {
   const { host } = r;
   lines.push('# Benchmark results', '');
   lines.push(
-    `Run of ${new Date().toISOString().replace(/\.\d+Z$/, 'Z')} (${r.minutes.toFixed(1)} min), \`npm run bench\`.`,
+    `Run of ${new Date().toISOString().replace(/\.\d+Z$/, 'Z')} (${r.minutes.toFixed(1)} min), \`npm run bench\`. ` +
+      'How each figure is taken and how to read it: [README.md](README.md).',
     '',
     `Machine: ${host.cpu}, ${host.cores} cores, ${host.memory}; ${host.system}; Chromium ${host.chromium}; Node ${host.node}. ` +
       `Load average at the start: ${r.loadAtStart}.`,
     '',
     `Every browser figure runs at a **${RATE}× CPU slowdown** (DevTools protocol CPU throttling), a 411 × 800 ` +
       `touch viewport, a fresh profile per run. Figures are **median (min–max)** of ${RUNS} runs ` +
-      `(${LARGE_RUNS} at 5,000 tiles, for the scroll and for the web page screen). The floor is a static ` +
-      'HTML page with the same banners, section bars and tiles and no script, served by the same server in the same run.',
+      `(${LARGE_RUNS} at 5,000 tiles, for the last tile, the scroll and the web page screen). Each floor is a static ` +
+      "HTML page of the same work with no script, served by the same server, its runs alternating with the app's.",
     '',
   );
 
   const sizes = [...r.home.keys()];
   const s = (/** @type {number} */ size) =>
     /** @type {NonNullable<ReturnType<typeof r.home.get>>} */ (r.home.get(size));
-  const base = summary(s(sizes[0] ?? 10).app).median;
   const baseHeap = summary(s(sizes[0] ?? 10).heap).median;
-  lines.push('## Home render', '');
+  lines.push('## First screenful after the splash', '');
   lines.push(
-    "App: from the home page's first build (the splash giving way) to the frame after its sections were committed " +
-      "(User Timing marks `home:build`, `home:mounted`, then the next frame). Floor: from the page's first byte " +
-      "to the frame after its last tile was parsed. The app's list is virtualized: it lays out the rows near the " +
-      'viewport; the floor lays out every tile.',
+    "App: from the home page's first build (the splash giving way) to the frame after its first screen was committed " +
+      '(User Timing marks `home:build`, `home:mounted`, then the next frame). Floor: the static page of the same ' +
+      'banner, section bars and the tiles the app showed in its first screen, from its first byte to the frame after its ' +
+      'last tile was parsed.',
     '',
-    `| Tiles | App | Floor | App / floor | App vs ${sizes[0]} tiles | Elements after settling (app / floor) |`,
+    '| Tiles | In the first screen | App | Floor | App / floor | Elements after settling |',
     '|---:|---:|---:|---:|---:|---:|',
   );
   for (const size of sizes) {
     const app = summary(s(size).app);
     const floor = summary(s(size).floor);
     lines.push(
-      `| ${size.toLocaleString('en')} | ${spread(app, ms)} | ${spread(floor, ms)} | ${times(app.median / floor.median)} | ` +
-        `${times(app.median / base)} | ${count(summary(s(size).elements).median)} / ${count(summary(s(size).floorElements).median)} |`,
+      `| ${size.toLocaleString('en')} | ${s(size).screenTiles} | ${spread(app, ms)} | ${spread(floor, ms)} | ` +
+        `${times(app.median / floor.median)} | ${count(summary(s(size).elements).median)} |`,
     );
   }
-  lines.push('');
+  lines.push('', loadLine('home'), '');
 
-  const sc = {
-    count: summary(r.scrolls.map((x) => x.longTaskCount)),
-    total: summary(r.scrolls.map((x) => x.longTaskTotalMs)),
-    longest: summary(r.scrolls.map((x) => x.longTaskMaxMs)),
-    frames: summary(r.scrolls.map((x) => x.frames / x.expectedFrames)),
-    elements: summary(r.scrolls.map((x) => x.maxElements)),
-    duration: summary(r.scrolls.map((x) => x.durationMs)),
-    distance: summary(r.scrolls.map((x) => x.distance)),
-    period: summary(r.scrolls.map((x) => x.periodMs)),
-  };
+  lines.push(`## Last tile after a scroll to the end (${SCROLL_TILES.toLocaleString('en')} tiles)`, '');
+  lines.push(
+    "App: from the home page's first build, its list scrolled to the end at every frame from the commit of its first " +
+      "screen, to the frame after the document's last tile was drawn in view. Floor: the full static page of every " +
+      'tile, from its first byte to the frame after its last tile was parsed.',
+    '',
+    '| App | Floor | App / floor |',
+    '|---:|---:|---:|',
+    `| ${spread(r.end.app, ms)} | ${spread(r.end.floor, ms)} | ${times(r.end.app.median / r.end.floor.median)} |`,
+    '',
+    loadLine('end'),
+    '',
+  );
+
+  /** @param {Awaited<ReturnType<typeof appScroll>>[]} list */
+  const scrollSummary = (list) => ({
+    count: summary(list.map((x) => x.longTaskCount)),
+    total: summary(list.map((x) => x.longTaskTotalMs)),
+    longest: summary(list.map((x) => x.longTaskMaxMs)),
+    frames: summary(list.map((x) => x.frames / x.expectedFrames)),
+    elements: summary(list.map((x) => x.maxElements)),
+    duration: summary(list.map((x) => x.durationMs)),
+    distance: summary(list.map((x) => x.distance)),
+    period: summary(list.map((x) => x.periodMs)),
+  });
+  const sc = scrollSummary(r.scrolls);
+  const fl = scrollSummary(r.floorScrolls);
+  const pct = (/** @type {number} */ n) => `${(n * 100).toFixed(0)} %`;
+  const scrollRow = (/** @type {string} */ name, /** @type {typeof sc} */ x) =>
+    `| ${name} | ${spread(x.count, count)} | ${spread(x.total, ms)} | ${spread(x.longest, ms)} | ${spread(x.frames, pct)} | ${spread(x.elements, count)} |`;
   lines.push(`## Scrolling (${SCROLL_TILES.toLocaleString('en')} tiles)`, '');
   lines.push(
-    `The list is scrolled from the top to the end of the page and back at ${SCROLL_SPEED} px/s, one step per frame ` +
-      `(${count(sc.distance.median)} px each way, ${(sc.duration.median / 1000).toFixed(1)} s in all). Frames delivered ` +
-      `are animation frames counted against the time over the display's idle frame period (${sc.period.median.toFixed(1)} ms).`,
+    `The page is scrolled from the top to the end and back at ${SCROLL_SPEED} px/s, one step per frame ` +
+      `(${count(sc.distance.median)} px each way in the app, ${(sc.duration.median / 1000).toFixed(1)} s in all), once the ` +
+      "page has settled. Frames delivered are animation frames counted against the time over the display's idle frame " +
+      `period (${sc.period.median.toFixed(1)} ms). Floor: the same scroll over the full static page, between the app's ` +
+      'runs: what the machine itself drops at that speed.',
     '',
-    '| Long tasks > 50 ms | Their total | Longest | Frames delivered / expected | Most elements in the page |',
-    '|---:|---:|---:|---:|---:|',
-    `| ${spread(sc.count, count)} | ${spread(sc.total, ms)} | ${spread(sc.longest, ms)} | ${spread(sc.frames, (n) => `${(n * 100).toFixed(0)} %`)} | ${spread(sc.elements, count)} |`,
+    '| Page | Long tasks > 50 ms | Their total | Longest | Frames delivered / expected | Most elements in the page |',
+    '|---|---:|---:|---:|---:|---:|',
+    scrollRow('App', sc),
+    scrollRow('Floor', fl),
+    '',
+    loadLine('scroll'),
     '',
   );
 
@@ -409,6 +509,8 @@ function writeReport(r) {
     '| App | Floor | App / floor |',
     '|---:|---:|---:|',
     `| ${spread(r.paint.app, ms)} | ${spread(r.paint.floor, ms)} | ${times(r.paint.app.median / r.paint.floor.median)} |`,
+    '',
+    loadLine('paint'),
     '',
   );
 
@@ -444,6 +546,8 @@ function writeReport(r) {
         : '') +
       '.',
     '',
+    loadLine('size'),
+    '',
   );
 
   lines.push('## Memory', '');
@@ -457,54 +561,82 @@ function writeReport(r) {
     const heap = summary(s(size).heap);
     lines.push(`| ${size.toLocaleString('en')} | ${spread(heap, mb)} | ${times(heap.median / baseHeap)} |`);
   }
+  lines.push('', loadLine('home'), '');
   const first = summary(r.rounds.map((x) => x.first));
   const middle = summary(r.rounds.map((x) => x.middle));
   const last = summary(r.rounds.map((x) => x.last));
-  const growth = summary(r.rounds.map((x) => x.last / x.first - 1));
   const half = Math.ceil(WEBVIEW_ROUNDS / 2);
-  const slope = summary(r.rounds.map((x) => (x.last - x.middle) / (WEBVIEW_ROUNDS - half)));
+  const counted = WEBVIEW_ROUNDS - WEBVIEW_WARM_UP;
+  /** @param {'app' | 'code' | 'engine' | 'entries'} kind */
+  const perRound = (kind) => summary(r.rounds.map((x) => (x.after[kind] - x.before[kind]) / counted));
+  const appPerRound = perRound('app');
   lines.push(
+    `Web page screen (${WEBVIEW_TILES} tiles): a tile opens it, the first load completes, the title bar's arrow leaves it, ` +
+      `${WEBVIEW_ROUNDS} times. The heap in use:`,
     '',
-    `Web page screen (${WEBVIEW_TILES} tiles): a tile opens it, the first load completes, the title bar's arrow leaves it. ` +
-      `A leak grows the heap by the same amount every round; warming up (compiled code, caches) grows it in the first rounds only, ` +
-      `so the growth per round over the second half is shown too.`,
+    `| After 1 round | After ${half} | After ${WEBVIEW_ROUNDS} |`,
+    '|---:|---:|---:|',
+    `| ${spread(first, mb)} | ${spread(middle, mb)} | ${spread(last, mb)} |`,
     '',
-    `| Heap after 1 round | After ${half} | After ${WEBVIEW_ROUNDS} | Growth 1 → ${WEBVIEW_ROUNDS} | Growth per round, ${half} → ${WEBVIEW_ROUNDS} |`,
-    '|---:|---:|---:|---:|---:|',
-    `| ${spread(first, mb)} | ${spread(middle, mb)} | ${spread(last, mb)} | ${spread(growth, percent)} | ${spread(slope, kb)} |`,
+    `What of it stays, per round from round ${WEBVIEW_WARM_UP} to ${WEBVIEW_ROUNDS}: the live objects of a heap snapshot ` +
+      'after each (the engine collects first; the performance-entry buffers and the console are emptied before), ' +
+      "their self sizes summed by kind. The app's objects are what its code keeps: JS objects, arrays, strings, " +
+      'closures, DOM nodes.',
+    '',
+    '| App objects | Compiled code | Engine internals and object shapes | Performance entries |',
+    '|---:|---:|---:|---:|',
+    `| ${spread(appPerRound, kb)} | ${spread(perRound('code'), kb)} | ${spread(perRound('engine'), kb)} | ${spread(perRound('entries'), kb)} |`,
+    '',
+    loadLine('webview'),
     '',
   );
 
-  const at = (/** @type {number} */ size, /** @type {'app' | 'floor' | 'heap'} */ key) =>
-    r.home.has(size) ? summary(s(size)[key]).median : Number.NaN;
+  const firstScreens = sizes.map((size) => summary(s(size).app).median / summary(s(size).floor).median);
+  const measured = firstScreens.filter((n) => !Number.isNaN(n));
+  const worst = measured.length > 0 ? Math.max(...measured) : Number.NaN;
+  const worstAt = sizes[firstScreens.indexOf(worst)];
   const ratio = (/** @type {number} */ n) => times(n);
-  /** @type {[string, number, number, (n: number) => string][]} */
+  /** @type {[string, number, (n: number) => boolean, (n: number) => string][]} */
   const targets = [
-    ['Home render within 2× the floor at 1,000 tiles', at(1000, 'app') / at(1000, 'floor'), 2, ratio],
-    ['Home render within 3× the floor at 10 tiles', at(10, 'app') / at(10, 'floor'), 3, ratio],
-    ['App at 1,000 tiles within 1.5× its time at 10', at(1000, 'app') / at(10, 'app'), 1.5, ratio],
-    ['Scrolling 1,000 tiles: no long task over 50 ms (median count)', sc.count.median, 0, count],
     [
-      'Scrolling 1,000 tiles: the DOM under 1,000 elements (most seen in any run)',
-      sc.elements.max,
-      999,
-      count,
+      'Splash first paint within 1.1× its floor',
+      r.paint.app.median / r.paint.floor.median,
+      (n) => n <= 1.1,
+      ratio,
     ],
-    ['Heap at 1,000 tiles within 2× the heap at 10', at(1000, 'heap') / at(10, 'heap'), 2, ratio],
+    ['First-load JavaScript (index.html) at most 150 KB gzip', z.initialJs.gz, (n) => n <= 150 * 1024, kb],
     [
-      `Heap after ${WEBVIEW_ROUNDS} web page screens within 5 % of the first (median)`,
-      growth.median,
-      0.05,
-      percent,
+      `First screenful within 1.2× its floor at every size (the worst: ${worstAt?.toLocaleString('en') ?? '–'} tiles)`,
+      worst,
+      (n) => n <= 1.2,
+      ratio,
     ],
-    ['Splash first paint within 1.5× the floor', r.paint.app.median / r.paint.floor.median, 1.5, ratio],
-    ['First-load JavaScript (index.html) at most 300 KB gzip', z.initialJs.gz, 300 * 1024, kb],
-    ['Nothing fetched from another origin (requests)', z.thirdParty.length, 0, count],
+    [
+      `Last tile after a scroll to the end within 1.5× the full floor (${SCROLL_TILES.toLocaleString('en')} tiles)`,
+      r.end.app.median / r.end.floor.median,
+      (n) => n <= 1.5,
+      ratio,
+    ],
+    ['Scrolling: no long task over 50 ms (median count)', sc.count.median, (n) => n <= 0, count],
+    ['Scrolling: at least 95 % of the frames delivered (median)', sc.frames.median, (n) => n >= 0.95, pct],
+    [
+      `App objects retained per web page screen, rounds ${WEBVIEW_WARM_UP} to ${WEBVIEW_ROUNDS}, at most 1 KB (median)`,
+      appPerRound.median,
+      (n) => n <= 1024,
+      kb,
+    ],
+    [
+      `Android bundle under the ${kb(ANDROID_BEFORE_GZ)} gzip it was`,
+      z.android.gz,
+      (n) => n < ANDROID_BEFORE_GZ,
+      kb,
+    ],
+    ['Nothing fetched from another origin (requests)', z.thirdParty.length, (n) => n === 0, count],
   ];
   lines.push('## Targets', '', '| Target | Reached | |', '|---|---:|---|');
-  for (const [name, value, limit, format] of targets) {
+  for (const [name, value, met, format] of targets) {
     lines.push(
-      `| ${name} | ${format(value)} | ${Number.isNaN(value) ? 'not measured' : verdict(value <= limit)} |`,
+      `| ${name} | ${format(value)} | ${Number.isNaN(value) ? 'not measured' : verdict(met(value))} |`,
     );
   }
   lines.push('');

@@ -149,4 +149,34 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('splash')).toBeVisible();
     expect(configRequests).toEqual([]);
   });
+
+  test("the page draws the animation's first frame before any script, and the player takes over in its place", async ({
+    page,
+  }) => {
+    // The app's script waits until the page's own frame has been looked at.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/main-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const frame = page.locator('#splash-frame svg');
+    await expect(frame).toBeVisible();
+    const before = (await frame.boundingBox())!;
+    expect(before).toEqual({ x: (411 - 400) / 2, y: 0, width: 400, height: 400 });
+    await page.screenshot({ path: shot('splash-first-frame-before-script') });
+
+    release();
+    const player = page.getByTestId('splash-animation').locator('svg');
+    await expect(player).toBeVisible();
+    await expect(page.locator('#splash-frame')).toHaveCount(0);
+    expect(await player.boundingBox()).toEqual(before);
+  });
+
+  test("a start on another screen's address takes the splash's first frame away", async ({ page }) => {
+    await page.goto('/webview');
+    await expect(page.getByTestId('title-bar')).toBeVisible();
+    await expect(page.locator('#splash-frame')).toHaveCount(0);
+  });
 });

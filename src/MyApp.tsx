@@ -2,7 +2,6 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { matchRoute, type ScreenKind, type ScreenParams } from './app/app.router';
 import { initialRoute } from './app/initial_route';
@@ -38,27 +37,25 @@ function InnerRoot() {
   const [initial] = useState(resolveInitialRoute);
   return (
     <AppThemeContext.Provider value={theme}>
-      <PaperProvider theme={theme.paper}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'pelmora' }}
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'pelmora' }}
+      >
+        <Stack.Navigator
+          initialRouteName={initial.screen}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
         >
-          <Stack.Navigator
-            initialRouteName={initial.screen}
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
-          >
-            {(Object.keys(screens) as ScreenKind[]).map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={screens[name]}
-                initialParams={name === initial.screen ? (initial.params as object | undefined) : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+          {(Object.keys(screens) as ScreenKind[]).map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name]}
+              initialParams={name === initial.screen ? (initial.params as object | undefined) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
     </AppThemeContext.Provider>
   );
 }

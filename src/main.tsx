@@ -13,7 +13,7 @@ import { printError } from './utilities/log';
 import { AppColumn } from './widgets/AppColumn';
 import { setupSnackBarUi } from './widgets/customSnackBar';
 import { DialogHost } from './widgets/DialogHost';
-import { SnackbarHost } from './widgets/SnackbarHost';
+import { SnackbarSlot } from './widgets/SnackbarSlot';
 
 /** Fills the registry (opening the preferences store) and registers the snackbar styles. */
 export async function main(): Promise<void> {
@@ -32,7 +32,7 @@ export function OuterRoot() {
       <AppColumn>
         <MyApp />
         <DialogHost service={locator.get(DialogService)} />
-        <SnackbarHost service={locator.get(SnackbarService)} />
+        <SnackbarSlot service={locator.get(SnackbarService)} />
       </AppColumn>
     </SafeAreaProvider>
   );

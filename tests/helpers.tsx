@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../src/theme/app_theme';
@@ -16,9 +15,7 @@ const metrics = {
 export function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <AppThemeContext.Provider value={AppTheme.lightTheme}>
-        <PaperProvider theme={AppTheme.lightTheme.paper}>{children}</PaperProvider>
-      </AppThemeContext.Provider>
+      <AppThemeContext.Provider value={AppTheme.lightTheme}>{children}</AppThemeContext.Provider>
     </SafeAreaProvider>
   );
 }

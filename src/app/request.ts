@@ -1,8 +1,7 @@
-import { create, isAxiosError } from 'axios';
-
 import { asObject, decodeJsonText, hasOwnMember } from '../repository/document';
 import { AppPreferences, type JsonValue } from '../services/preferences_service';
 import { errorText, printLine } from '../utilities/log';
+import { loadHttpClient } from './http_client';
 import { CONFIG_PATH, configRequestOptions } from './request_options';
 import { settings } from './settings';
 
@@ -25,7 +24,10 @@ function messageOf(body: unknown): { found: true; value: unknown } | { found: fa
  * `message` when the server refuses, or with the client's or the decoder's own error.
  */
 export async function getRequest(): Promise<JsonValue> {
-  const headers = await preferences().getHeaders();
+  const [headers, { create, isAxiosError }] = await Promise.all([
+    preferences().getHeaders(),
+    loadHttpClient(),
+  ]);
   // A new client per call: nothing of one request (headers, base URL) outlives it.
   const client = create({ baseURL: settings.serverBaseUrl, ...configRequestOptions(headers) });
   printLine(`getRequest: ${client.defaults.baseURL ?? ''}${CONFIG_PATH}`);

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { removeFirstFrame } from '../pages/splash/first_frame';
 import { Splash } from '../pages/splash/splash';
 import type { ScreenKind } from './app.router';
 
@@ -33,6 +34,8 @@ export function preloadScreens(): void {
 function lazyScreen(kind: LazyKind): ComponentType<any> {
   const Lazy = lazy(() => loadLater().then((m) => ({ default: m[kind] as ComponentType<any> })));
   function LazyScreen(props: object) {
+    // A start on another screen's address shows no splash: its first frame goes at once.
+    useEffect(removeFirstFrame, []);
     // Decided once per screen, so the screen never changes its tree (and state) under it. A bundle
     // already here is used at once: suspending would cost a fallback frame and a throttled reveal.
     const [ready] = useState(() => loaded?.[kind] as ComponentType<any> | undefined);

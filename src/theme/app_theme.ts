@@ -1,5 +1,4 @@
 import { Platform, type TextStyle } from 'react-native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { Palette } from './colors';
 
@@ -51,8 +50,6 @@ export interface AppThemeData {
     borderRadius: number;
   };
   textTheme: Record<TextRole, TextStyle>;
-  /** The same theme in the material component library's form. */
-  paper: MD3Theme;
 }
 
 function buildLightTheme(): AppThemeData {
@@ -68,36 +65,6 @@ function buildLightTheme(): AppThemeData {
     bodyLarge: role(15, '600', Palette.black87),
     bodyMedium: role(10, '300', Palette.black45),
     bodySmall: role(8, '400', Palette.black45),
-  };
-  // Roles the theme leaves unset (headline large, the labels) still take the family.
-  const fontConfig = Object.fromEntries(
-    Object.keys(MD3LightTheme.fonts)
-      .filter((name) => name !== 'default')
-      .map((name) => {
-        const style = textTheme[name as TextRole] as TextStyle | undefined;
-        return [
-          name,
-          style === undefined
-            ? { fontFamily: APP_FONT_FAMILY }
-            : {
-                fontFamily: APP_FONT_FAMILY,
-                fontSize: style.fontSize,
-                fontWeight: style.fontWeight ?? '400',
-              },
-        ];
-      }),
-  );
-  const paper: MD3Theme = {
-    ...MD3LightTheme,
-    dark: false,
-    fonts: configureFonts({ config: fontConfig }),
-    colors: {
-      ...MD3LightTheme.colors,
-      primary: Palette.accent,
-      secondary: Palette.accent,
-      background: Palette.white,
-      surface: Palette.white,
-    },
   };
   return {
     fontFamily: APP_FONT_FAMILY,
@@ -115,12 +82,11 @@ function buildLightTheme(): AppThemeData {
     classicButton: {
       fillColor: Palette.accent,
       disabledColor: 'rgba(255, 255, 255, 0.3)',
-      textColor: MD3LightTheme.colors.onPrimary,
+      textColor: 'rgba(255, 255, 255, 1)',
       padding: 12,
       borderRadius: 10,
     },
     textTheme,
-    paper,
   };
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { removeFirstFrame } from './first_frame';
 import type { SplashAnimationComponent } from './SplashAnimation.types';
 const animation = require('../../../assets/pelmorasplash.json');
 
@@ -21,12 +22,18 @@ export const SplashAnimation = (({ size }) => {
         autoplay: false,
         animationData: animation,
       });
-      instance.addEventListener('DOMLoaded', () => instance.play());
+      instance.addEventListener('DOMLoaded', () => {
+        // The player has drawn the same first frame in the same place: the page's copy can go.
+        removeFirstFrame();
+        instance.play();
+      });
       player = instance;
     });
     return () => {
       cancelled = true;
       player?.destroy();
+      // Whatever became of the player, the copy must not outlive the splash.
+      removeFirstFrame();
     };
   }, []);
   return <View ref={host} testID="splash-animation" style={{ width: size, height: size }} />;

@@ -1,0 +1,145 @@
+#!/usr/bin/env node
+// @ts-check
+// The splash animation's first frame, drawn by the same light player the web build plays it
+// with, written where it is shown before any script has run: inline in the web page template
+// (public/index.html), and as the picture of the phones' native splash screen. Run it again
+// whenever assets/pelmorasplash.json changes; `--check` only reports whether the template is current.
+
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+import { chromiumLaunchOptions } from '../tools/chromium.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const TEMPLATE = path.join(ROOT, 'public', 'index.html');
+export const PICTURE = path.join(ROOT, 'assets', 'splash-first-frame.png');
+const ANIMATION = path.join(ROOT, 'assets', 'pelmorasplash.json');
+const PLAYER = path.join(ROOT, 'node_modules', 'lottie-web', 'build', 'player', 'lottie_light.min.js');
+/** The size the splash draws its animation at, at most (the animation's own size). */
+const SIZE = 400;
+/** Pixels per point of the native splash picture: sharp on the densest phone screens. */
+const PICTURE_SCALE = 3;
+const START = '<!-- splash first frame -->';
+const END = '<!-- /splash first frame -->';
+
+/**
+ * The first frame as SVG markup and as a PNG picture.
+ * @returns {Promise<{ svg: string, png: Buffer }>}
+ */
+export async function drawFirstFrame() {
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const page = await browser.newPage({
+      viewport: { width: SIZE, height: SIZE },
+      deviceScaleFactor: PICTURE_SCALE,
+    });
+    await page.setContent(
+      `<!DOCTYPE html><html><body style="margin:0"><div id="player" style="width:${SIZE}px;height:${SIZE}px"></div></body></html>`,
+    );
+    await page.addScriptTag({ path: PLAYER });
+    const animation = JSON.parse(await fs.readFile(ANIMATION, 'utf8'));
+    const markup = await page.evaluate((animationData) => {
+      const container = /** @type {HTMLElement} */ (document.getElementById('player'));
+      const player = /** @type {any} */ (window).lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: false,
+        autoplay: false,
+        animationData,
+      });
+      player.goToAndStop(0, true);
+      return container.innerHTML;
+    }, animation);
+    const png = await page.locator('#player').screenshot({ omitBackground: true });
+    // The player numbers its clip paths and masks from the same counter in the app: ids of their
+    // own keep the two copies from pointing at each other while both are in the page.
+    return { svg: markup.replaceAll('__lottie_element_', 'splash_frame_'), png };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * The web page template with the first frame in place. It stands outside `#root`, which React
+ * empties on its first commit, at the place and size the splash gives the animation: the top of
+ * the centred column, as wide as the window up to the animation's own size.
+ * @param {string} svg
+ */
+export function templateWith(svg) {
+  return `<!DOCTYPE html>
+<html lang="%LANG_ISO_CODE%">
+  <head>
+    <meta charset="utf-8" />
+    <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+    <title>%WEB_TITLE%</title>
+    <style id="expo-reset">
+      html,
+      body {
+        height: 100%;
+      }
+      body {
+        overflow: hidden;
+        margin: 0;
+        background: #ffffff;
+      }
+      #root {
+        display: flex;
+        height: 100%;
+        flex: 1;
+      }
+      #splash-frame {
+        position: fixed;
+        top: env(safe-area-inset-top, 0px);
+        left: 50%;
+        transform: translateX(-50%);
+        width: min(100vw, ${SIZE}px);
+        height: min(100vw, ${SIZE}px);
+        pointer-events: none;
+        z-index: 1;
+      }
+    </style>
+  </head>
+
+  <body>
+    <noscript>You need to enable JavaScript to run this app.</noscript>
+    ${START}
+    <div id="splash-frame" aria-hidden="true">${svg}</div>
+    ${END}
+    <div id="root"></div>
+  </body>
+</html>
+`;
+}
+
+/** @param {string} file */
+const readOrEmpty = (file) => fs.readFile(file).catch(() => Buffer.alloc(0));
+
+async function main() {
+  const { svg, png } = await drawFirstFrame();
+  const template = templateWith(svg);
+  if (process.argv.includes('--check')) {
+    // The markup says whether the frame is current; the picture is drawn from the same frame.
+    if ((await readOrEmpty(TEMPLATE)).toString('utf8') !== template) {
+      console.error(
+        `${path.relative(ROOT, TEMPLATE)} does not hold the animation's first frame; run node scripts/splash-frame.mjs`,
+      );
+      process.exitCode = 1;
+    }
+    return;
+  }
+  await fs.mkdir(path.dirname(TEMPLATE), { recursive: true });
+  await fs.writeFile(TEMPLATE, template);
+  await fs.writeFile(PICTURE, png);
+  console.log(`written ${path.relative(ROOT, TEMPLATE)} and ${path.relative(ROOT, PICTURE)}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
