@@ -460,11 +460,17 @@ export function heapByKind(snapshot) {
   const sizeAt = fields.indexOf('self_size');
   const nodes = /** @type {number[]} */ (snapshot.nodes);
   const strings = /** @type {string[]} */ (snapshot.strings);
-  const kinds = { app: 0, renderer: 0, code: 0, engine: 0, entries: 0 };
+  // `formerApp` is the app's figure as it was first counted (all but code, hidden objects and
+  // shapes, and entries named Performance…), kept to show what the sorting by owner changes.
+  const kinds = { app: 0, renderer: 0, code: 0, engine: 0, entries: 0, formerApp: 0 };
   for (let i = 0; i < nodes.length; i += width) {
     const type = types[/** @type {number} */ (nodes[i + typeAt])];
     const name = strings[/** @type {number} */ (nodes[i + nameAt])] ?? '';
     const size = /** @type {number} */ (nodes[i + sizeAt]);
+    const formerlyCode =
+      type === 'code' || (type === 'array' && /code|bytecode|feedback|source position|deopt/i.test(name));
+    const formerlyEngine = type === 'hidden' || type === 'object shape' || type === 'synthetic';
+    if (!formerlyCode && !formerlyEngine && !/^Performance[A-Z]/.test(name)) kinds.formerApp += size;
     if (type === 'code' || (type === 'array' && /code|bytecode|feedback|source position|deopt/i.test(name))) {
       kinds.code += size;
     } else if (type === 'hidden' || type === 'object shape' || type === 'synthetic') {

@@ -374,7 +374,8 @@ async function main() {
       rounds.push(r);
       say(
         `web page screen round ${round}: ${mb(r.first)} after 1, ${mb(r.middle)} half way, ${mb(r.last)} at the end; ` +
-          `app objects ${kb((r.after.app - r.before.app) / (WEBVIEW_ROUNDS - WEBVIEW_WARM_UP))} a round`,
+          `app objects ${kb((r.after.app - r.before.app) / (WEBVIEW_ROUNDS - WEBVIEW_WARM_UP))} a round ` +
+          `(${kb((r.after.formerApp - r.before.formerApp) / (WEBVIEW_ROUNDS - WEBVIEW_WARM_UP))} as first counted)`,
       );
     }
 
@@ -611,7 +612,7 @@ function writeReport(r) {
   const last = summary(r.rounds.map((x) => x.last));
   const half = Math.ceil(WEBVIEW_ROUNDS / 2);
   const counted = WEBVIEW_ROUNDS - WEBVIEW_WARM_UP;
-  /** @param {'app' | 'renderer' | 'code' | 'engine' | 'entries'} kind */
+  /** @param {'app' | 'renderer' | 'code' | 'engine' | 'entries' | 'formerApp'} kind */
   const perRound = (kind) => summary(r.rounds.map((x) => (x.after[kind] - x.before[kind]) / counted));
   const appPerRound = perRound('app');
   lines.push(
@@ -627,12 +628,14 @@ function writeReport(r) {
       "their self sizes summed by kind. The app's objects are what its code keeps: JS objects, arrays, strings, " +
       "closures, DOM nodes. The renderer's data is the browser's own records behind the page (layout, paint, style, " +
       'its hash tables, which grow by doubling); the timeline entries are every kind the browser buffers (paints, ' +
-      'layout shifts, long animation frames), not only those named Performance….',
+      "layout shifts, long animation frames), not only those named Performance…. The last column is the app's " +
+      "figure from the same snapshots as it was first counted, with the renderer's data, the unnamed entries and the " +
+      "engine's code lists in it.",
     '',
-    "| App objects | Renderer's data | Compiled code | Engine internals and object shapes | Timeline entries |",
-    '|---:|---:|---:|---:|---:|',
+    "| App objects | Renderer's data | Compiled code | Engine internals and object shapes | Timeline entries | App objects as first counted |",
+    '|---:|---:|---:|---:|---:|---:|',
     `| ${spread(appPerRound, kb)} | ${spread(perRound('renderer'), kb)} | ${spread(perRound('code'), kb)} | ` +
-      `${spread(perRound('engine'), kb)} | ${spread(perRound('entries'), kb)} |`,
+      `${spread(perRound('engine'), kb)} | ${spread(perRound('entries'), kb)} | ${spread(perRound('formerApp'), kb)} |`,
     '',
     loadLine('webview'),
     '',
