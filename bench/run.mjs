@@ -624,7 +624,7 @@ function writeReport(r) {
     `| ${spread(first, mb)} | ${spread(middle, mb)} | ${spread(last, mb)} |`,
     '',
     `What of it stays, per round from round ${WEBVIEW_WARM_UP} to ${WEBVIEW_ROUNDS}: the live objects of a heap snapshot ` +
-      'after each (the engine collects first; the performance-entry buffers and the console are emptied before), ' +
+      'after each (the engine collects first; the resource timings, marks, measures and the console are emptied before), ' +
       "their self sizes summed by kind. The app's objects are what its code keeps: JS objects, arrays, strings, " +
       "closures, DOM nodes. The renderer's data is the browser's own records behind the page (layout, paint, style, " +
       'its hash tables, which grow by doubling); the timeline entries are every kind the browser buffers (paints, ' +
