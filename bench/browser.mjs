@@ -430,11 +430,25 @@ async function heapSnapshot(page, cdp) {
   return JSON.parse(chunks.join(''));
 }
 
+// The browser's timeline entries, also those with no Performance… name: it buffers them for
+// observers whether or not anyone observes (a few hundred of a kind at most), and none is
+// reachable from the app. The read-only rectangles are the layout shifts' attributions; the app's
+// own measuring gets writable ones.
+const TIMELINE_ENTRY =
+  /^(Performance[A-Z]|LargestContentfulPaint$|InteractionContentfulPaint$|LayoutShift|TaskAttributionTiming$|DOMRectReadOnly$|blink::(ScriptTimingInfo|AnimationFrameTimingInfo)$)/;
+
+// The engine's lists of code that depends on an object shape and its deoptimization data: they grow
+// with the compiled code. Its templates of the browser's own interfaces are the engine's.
+const ENGINE_CODE = /^system \/ (WeakArrayList|ProtectedFixedArray|SharedFunctionInfoWrapper)$/;
+const ENGINE_OWN = /^system \/ (FunctionTemplate|ObjectTemplate|ArrayList$)/;
+
 /**
  * Self sizes of a snapshot's live objects by kind: `code` is compiled code and the engine's data
- * about it (it grows as functions warm up), `engine` the engine's hidden objects and object
- * shapes, `entries` the browser's performance entries, `app` everything else: the objects the
- * app's own code keeps (JS objects, arrays, strings, closures, DOM nodes).
+ * about it (it grows as functions warm up), `engine` the engine's hidden objects, object shapes
+ * and interface templates, `entries` the browser's timeline entries, `renderer` the
+ * renderer's native data behind the page (layout, paint and style records, its hash tables:
+ * `blink::…`), and `app` everything else: the objects the app's own code keeps (JS objects,
+ * arrays, strings, closures) and its DOM nodes.
  * @param {any} snapshot
  */
 export function heapByKind(snapshot) {
@@ -446,17 +460,29 @@ export function heapByKind(snapshot) {
   const sizeAt = fields.indexOf('self_size');
   const nodes = /** @type {number[]} */ (snapshot.nodes);
   const strings = /** @type {string[]} */ (snapshot.strings);
-  const kinds = { app: 0, code: 0, engine: 0, entries: 0 };
+  // `formerApp` is the app's figure as it was first counted (all but code, hidden objects and
+  // shapes, and entries named Performance…), kept to show what the sorting by owner changes.
+  const kinds = { app: 0, renderer: 0, code: 0, engine: 0, entries: 0, formerApp: 0 };
   for (let i = 0; i < nodes.length; i += width) {
     const type = types[/** @type {number} */ (nodes[i + typeAt])];
     const name = strings[/** @type {number} */ (nodes[i + nameAt])] ?? '';
     const size = /** @type {number} */ (nodes[i + sizeAt]);
+    const formerlyCode =
+      type === 'code' || (type === 'array' && /code|bytecode|feedback|source position|deopt/i.test(name));
+    const formerlyEngine = type === 'hidden' || type === 'object shape' || type === 'synthetic';
+    if (!formerlyCode && !formerlyEngine && !/^Performance[A-Z]/.test(name)) kinds.formerApp += size;
     if (type === 'code' || (type === 'array' && /code|bytecode|feedback|source position|deopt/i.test(name))) {
       kinds.code += size;
     } else if (type === 'hidden' || type === 'object shape' || type === 'synthetic') {
       kinds.engine += size;
-    } else if (/^Performance[A-Z]/.test(name)) {
+    } else if (TIMELINE_ENTRY.test(name)) {
       kinds.entries += size;
+    } else if (type === 'native' && ENGINE_CODE.test(name)) {
+      kinds.code += size;
+    } else if (type === 'native' && ENGINE_OWN.test(name)) {
+      kinds.engine += size;
+    } else if (type === 'native' && name.startsWith('blink::')) {
+      kinds.renderer += size;
     } else {
       kinds.app += size;
     }

@@ -46,12 +46,17 @@ import {
   splashFirstFrame,
   webviewRounds,
 } from './browser.mjs';
+import { bytecodeByPackage, shortSource } from './contents.mjs';
 import { floorHomePage, floorSplashPage, makeDocument } from './documents.mjs';
 import { count, kb, mb, ms, spread, summary, times, verdict } from './stats.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WEB_DIR = path.join(ROOT, 'dist-bench');
 const ANDROID_DIR = path.join(ROOT, 'dist-bench-android');
+// The same Android export with a source map, only to list what the bundle holds: with a map the
+// compiler leaves its debug data out of the bytecode file, so that file is not the one weighed.
+const ANDROID_MAP_DIR = path.join(ROOT, 'dist-bench-android-map');
+const CONTENTS_SHOWN = 15;
 const FLOOR_DIR = path.join(WEB_DIR, '_floor');
 const RESULTS = path.join(ROOT, 'bench', 'results.md');
 const METRO_TMP = path.join(os.tmpdir(), 'pelmora-bench-build');
@@ -113,9 +118,10 @@ function lastTileName(/** @type {ReturnType<typeof makeDocument>} */ envelope) {
  * @param {'web' | 'android'} platform
  * @param {string} outDir
  */
-function exportApp(platform, outDir) {
+function exportApp(platform, outDir, sourceMaps = false) {
   say(`building the ${platform} export into ${path.relative(ROOT, outDir)} …`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'], {
+  const args = ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'];
+  const result = spawnSync('npx', sourceMaps ? [...args, '--source-maps'] : args, {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -218,6 +224,7 @@ async function main() {
     fs.mkdirSync(METRO_TMP, { recursive: true });
     exportApp('web', WEB_DIR);
     exportApp('android', ANDROID_DIR);
+    exportApp('android', ANDROID_MAP_DIR, true);
   }
   const tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'pelmora-bench-'));
   const documents = await prepareDocuments(tmp);
@@ -263,6 +270,12 @@ async function main() {
     const initialJs = weigh(initialScripts);
     const allJs = weigh(filesUnder(path.join(WEB_DIR, '_expo')).filter((f) => f.endsWith('.js')));
     const android = weigh(filesUnder(path.join(ANDROID_DIR, '_expo')).filter((f) => /\.(hbc|js)$/.test(f)));
+    const mapped = filesUnder(path.join(ANDROID_MAP_DIR, '_expo')).find((f) => f.endsWith('.hbc'));
+    if (mapped === undefined) throw new Error('the Android export with a source map has no bytecode file');
+    const androidContents = bytecodeByPackage(
+      JSON.parse(fs.readFileSync(`${mapped}.map`, 'utf8')),
+      fs.statSync(mapped).size,
+    );
     const shortName = (/** @type {string} */ file) => path.basename(file).replace(/-[0-9a-f]{32}/, '');
     // The scripts that the page itself asks for once it runs, in the order it asks.
     /** @type {{ name: string, at: number, beforePaint: boolean, raw: number, gz: number, files: number }[]} */
@@ -361,7 +374,8 @@ async function main() {
       rounds.push(r);
       say(
         `web page screen round ${round}: ${mb(r.first)} after 1, ${mb(r.middle)} half way, ${mb(r.last)} at the end; ` +
-          `app objects ${kb((r.after.app - r.before.app) / (WEBVIEW_ROUNDS - WEBVIEW_WARM_UP))} a round`,
+          `app objects ${kb((r.after.app - r.before.app) / (WEBVIEW_ROUNDS - WEBVIEW_WARM_UP))} a round ` +
+          `(${kb((r.after.formerApp - r.before.formerApp) / (WEBVIEW_ROUNDS - WEBVIEW_WARM_UP))} as first counted)`,
       );
     }
 
@@ -383,6 +397,7 @@ async function main() {
         initialJs,
         allJs,
         android,
+        androidContents,
         thirdParty,
         paintedAt: Math.round(load.firstPaint),
       },
@@ -550,6 +565,36 @@ function writeReport(r) {
     '',
   );
 
+  /** @type {ReturnType<typeof bytecodeByPackage>} */
+  const contents = z.androidContents;
+  const total = contents.mapped + contents.unmapped;
+  const share = (/** @type {number} */ n) => `${((n / total) * 100).toFixed(1)} %`;
+  lines.push(
+    '### What the Android bundle holds',
+    '',
+    'Bytecode by package, from the source map of the same export built with one (`--source-maps`): the bytes from ' +
+      'one mapped offset of the bytecode file to the next are counted to the source of the first. With a map the ' +
+      `compiler keeps its debug data out of the file, so that file is ${kb(total)} raw; the string and identifier ` +
+      "tables, the function headers and what else no source claims are the last row. `app` is the project's own code.",
+    '',
+    '| Package | Bytecode | Share |',
+    '|---|---:|---:|',
+    ...contents.packages
+      .slice(0, CONTENTS_SHOWN)
+      .map(([name, bytes]) => `| ${name} | ${kb(bytes)} | ${share(bytes)} |`),
+    `| ${contents.packages.length - Math.min(CONTENTS_SHOWN, contents.packages.length)} other packages | ` +
+      `${kb(contents.packages.slice(CONTENTS_SHOWN).reduce((t, [, b]) => t + b, 0))} | ` +
+      `${share(contents.packages.slice(CONTENTS_SHOWN).reduce((t, [, b]) => t + b, 0))} |`,
+    `| Not claimed by a source (tables, headers) | ${kb(contents.unmapped)} | ${share(contents.unmapped)} |`,
+    '',
+    'The largest files:',
+    '',
+    '| File | Bytecode |',
+    '|---|---:|',
+    ...contents.files.slice(0, 10).map(([file, bytes]) => `| ${shortSource(file)} | ${kb(bytes)} |`),
+    '',
+  );
+
   lines.push('## Memory', '');
   lines.push(
     'JS heap in use after two forced collections, once the home page has settled (no change in its element count for 1 s).',
@@ -567,7 +612,7 @@ function writeReport(r) {
   const last = summary(r.rounds.map((x) => x.last));
   const half = Math.ceil(WEBVIEW_ROUNDS / 2);
   const counted = WEBVIEW_ROUNDS - WEBVIEW_WARM_UP;
-  /** @param {'app' | 'code' | 'engine' | 'entries'} kind */
+  /** @param {'app' | 'renderer' | 'code' | 'engine' | 'entries' | 'formerApp'} kind */
   const perRound = (kind) => summary(r.rounds.map((x) => (x.after[kind] - x.before[kind]) / counted));
   const appPerRound = perRound('app');
   lines.push(
@@ -579,13 +624,18 @@ function writeReport(r) {
     `| ${spread(first, mb)} | ${spread(middle, mb)} | ${spread(last, mb)} |`,
     '',
     `What of it stays, per round from round ${WEBVIEW_WARM_UP} to ${WEBVIEW_ROUNDS}: the live objects of a heap snapshot ` +
-      'after each (the engine collects first; the performance-entry buffers and the console are emptied before), ' +
+      'after each (the engine collects first; the resource timings, marks, measures and the console are emptied before), ' +
       "their self sizes summed by kind. The app's objects are what its code keeps: JS objects, arrays, strings, " +
-      'closures, DOM nodes.',
+      "closures, DOM nodes. The renderer's data is the browser's own records behind the page (layout, paint, style, " +
+      'its hash tables, which grow by doubling); the timeline entries are every kind the browser buffers (paints, ' +
+      "layout shifts, long animation frames), not only those named Performance…. The last column is the app's " +
+      "figure from the same snapshots as it was first counted, with the renderer's data, the unnamed entries and the " +
+      "engine's code lists in it.",
     '',
-    '| App objects | Compiled code | Engine internals and object shapes | Performance entries |',
-    '|---:|---:|---:|---:|',
-    `| ${spread(appPerRound, kb)} | ${spread(perRound('code'), kb)} | ${spread(perRound('engine'), kb)} | ${spread(perRound('entries'), kb)} |`,
+    "| App objects | Renderer's data | Compiled code | Engine internals and object shapes | Timeline entries | App objects as first counted |",
+    '|---:|---:|---:|---:|---:|---:|',
+    `| ${spread(appPerRound, kb)} | ${spread(perRound('renderer'), kb)} | ${spread(perRound('code'), kb)} | ` +
+      `${spread(perRound('engine'), kb)} | ${spread(perRound('entries'), kb)} | ${spread(perRound('formerApp'), kb)} |`,
     '',
     loadLine('webview'),
     '',
