@@ -10,7 +10,7 @@ import { expect, sampleEnvelope, test } from './fixtures';
 // broken answer named by a cookie of the test's own browser context (server/faults.mjs). What
 // the member sees, what the cache holds and what the console says are observed, checked
 // against the rules of start-up and the configuration client, and written to
-// e2e/artifacts/faults/ for the README's table.
+// e2e/artifacts/faults/ for the table in docs/reliability.md.
 
 const FAULT_COOKIE = 'pelmora-fault';
 const CONFIG_URL = `${E2E_BASE_URL}/init.json`;
@@ -49,7 +49,7 @@ const NO_ANSWER_SAID: Said = ['AxiosError: Network Error'];
 
 interface Answer {
   name: string;
-  /** The row's label in the README table. */
+  /** The row's label in the table of docs/reliability.md. */
   label: string;
   outcome: Outcome;
   said: Said;
