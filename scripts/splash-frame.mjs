@@ -63,67 +63,28 @@ export async function drawFirstFrame() {
 }
 
 /**
- * The web page template with the first frame in place. It stands outside `#root`, which React
- * empties on its first commit, at the place and size the splash gives the animation: the top of
- * the centred column, as wide as the window up to the animation's own size.
+ * The web page template with `svg` as its first frame, in place of the frame it held. The frame
+ * stands between the markers, outside `#root`, which React empties on its first commit; the
+ * template's own style puts it where the splash draws its animation.
  * @param {string} svg
+ * @param {string} template the template as it stands
  */
-export function templateWith(svg) {
-  return `<!DOCTYPE html>
-<html lang="%LANG_ISO_CODE%">
-  <head>
-    <meta charset="utf-8" />
-    <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
-    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-    <title>%WEB_TITLE%</title>
-    <style id="expo-reset">
-      html,
-      body {
-        height: 100%;
-      }
-      body {
-        overflow: hidden;
-        margin: 0;
-        background: #ffffff;
-      }
-      #root {
-        display: flex;
-        height: 100%;
-        flex: 1;
-      }
-      #splash-frame {
-        position: fixed;
-        top: env(safe-area-inset-top, 0px);
-        left: 50%;
-        transform: translateX(-50%);
-        width: min(100vw, ${SIZE}px);
-        height: min(100vw, ${SIZE}px);
-        pointer-events: none;
-        z-index: 1;
-      }
-    </style>
-  </head>
-
-  <body>
-    <noscript>You need to enable JavaScript to run this app.</noscript>
-    ${START}
-    <div id="splash-frame" aria-hidden="true">${svg}</div>
-    ${END}
-    <div id="root"></div>
-  </body>
-</html>
-`;
+export function templateWith(svg, template) {
+  const start = template.indexOf(START);
+  const end = template.indexOf(END, start);
+  if (start < 0 || end < 0)
+    throw new Error(`${path.relative(ROOT, TEMPLATE)} has no ${START} … ${END} place`);
+  const frame = `${START}\n    <div id="splash-frame" aria-hidden="true">${svg}</div>\n    `;
+  return template.slice(0, start) + frame + template.slice(end);
 }
-
-/** @param {string} file */
-const readOrEmpty = (file) => fs.readFile(file).catch(() => Buffer.alloc(0));
 
 async function main() {
   const { svg, png } = await drawFirstFrame();
-  const template = templateWith(svg);
+  const current = await fs.readFile(TEMPLATE, 'utf8');
+  const template = templateWith(svg, current);
   if (process.argv.includes('--check')) {
     // The markup says whether the frame is current; the picture is drawn from the same frame.
-    if ((await readOrEmpty(TEMPLATE)).toString('utf8') !== template) {
+    if (current !== template) {
       console.error(
         `${path.relative(ROOT, TEMPLATE)} does not hold the animation's first frame; run node scripts/splash-frame.mjs`,
       );
@@ -131,7 +92,6 @@ async function main() {
     }
     return;
   }
-  await fs.mkdir(path.dirname(TEMPLATE), { recursive: true });
   await fs.writeFile(TEMPLATE, template);
   await fs.writeFile(PICTURE, png);
   console.log(`written ${path.relative(ROOT, TEMPLATE)} and ${path.relative(ROOT, PICTURE)}`);

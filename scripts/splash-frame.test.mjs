@@ -9,5 +9,6 @@ test("the web page template holds the splash animation's current first frame", a
   const { svg } = await drawFirstFrame();
   // A template left behind by a changed animation would paint a picture the player never shows.
   assert.ok(svg.includes('<svg'), 'the player drew no SVG');
-  assert.equal(await fs.readFile(TEMPLATE, 'utf8'), templateWith(svg));
+  const template = await fs.readFile(TEMPLATE, 'utf8');
+  assert.equal(template, templateWith(svg, template));
 });
