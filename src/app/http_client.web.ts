@@ -1,16 +1,10 @@
+import { loadOnce } from '../utilities/load_once';
 import type { HttpClient, LoadHttpClient } from './http_client.types';
 
 // The splash's first frame needs no HTTP client: in the browser it is a file of its own, fetched
-// with the first request while the splash plays. A failed download is tried again next time.
-let pending: Promise<HttpClient> | undefined;
+// with the first request while the splash plays.
+const client = loadOnce<HttpClient>(() =>
+  import('axios').then(({ create, isAxiosError }) => ({ create, isAxiosError })),
+);
 
-export const loadHttpClient = (() => {
-  pending ??= import('axios').then(
-    ({ create, isAxiosError }) => ({ create, isAxiosError }),
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}) satisfies LoadHttpClient;
+export const loadHttpClient = (() => client.load()) satisfies LoadHttpClient;

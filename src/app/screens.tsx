@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { removeFirstFrame } from '../pages/splash/first_frame';
 import { Splash } from '../pages/splash/splash';
+import { loadOnce } from '../utilities/load_once';
 import type { ScreenKind } from './app.router';
 
 // Only the splash is needed for the first frame. The other screens come in a bundle of their own
@@ -11,34 +12,23 @@ import type { ScreenKind } from './app.router';
 type LaterScreens = typeof import('./later_screens');
 type LazyKind = keyof LaterScreens;
 
-let pending: Promise<LaterScreens> | undefined;
-let loaded: LaterScreens | undefined;
-function loadLater(): Promise<LaterScreens> {
-  // One download shared by the preload and every lazy screen; a failed one is tried again.
-  pending ??= import('./later_screens').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+// One download shared by the preload and every lazy screen.
+const later = loadOnce<LaterScreens>(() => import('./later_screens'));
 
 /** Starts fetching the screens that the splash does not need. */
 export function preloadScreens(): void {
   // A failure here is left to the screen, which asks again when it is opened.
-  loadLater().catch(() => {});
+  later.load().catch(() => {});
 }
 
 function lazyScreen(kind: LazyKind): ComponentType<any> {
-  const Lazy = lazy(() => loadLater().then((m) => ({ default: m[kind] as ComponentType<any> })));
+  const Lazy = lazy(() => later.load().then((m) => ({ default: m[kind] as ComponentType<any> })));
   function LazyScreen(props: object) {
     // A start on another screen's address shows no splash: its first frame goes at once.
     useEffect(removeFirstFrame, []);
     // Decided once per screen, so the screen never changes its tree (and state) under it. A bundle
     // already here is used at once: suspending would cost a fallback frame and a throttled reveal.
-    const [ready] = useState(() => loaded?.[kind] as ComponentType<any> | undefined);
+    const [ready] = useState(() => later.loaded()?.[kind] as ComponentType<any> | undefined);
     if (ready !== undefined) {
       const Screen = ready;
       return <Screen {...props} />;

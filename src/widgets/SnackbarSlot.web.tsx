@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import type { SnackbarService } from '../services/snackbar_service';
+import { loadOnce } from '../utilities/load_once';
 import { printError } from '../utilities/log';
 import type { SnackbarSlotComponent } from './SnackbarSlot.types';
 
@@ -10,27 +11,17 @@ type Host = ComponentType<{ service: SnackbarService }>;
 // for at once and drawn as soon as it has come. The service keeps the snackbar of the moment, so
 // one asked for before then still shows. Not a suspending lazy component: React holds back what
 // a suspended tree reveals on a timer, and a snackbar has nothing to wait for.
-let loaded: Host | undefined;
-let pending: Promise<Host> | undefined;
-function loadHost(): Promise<Host> {
-  pending ??= import('./SnackbarHost').then(
-    ({ SnackbarHost }) => (loaded = SnackbarHost),
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+const host = loadOnce<Host>(() => import('./SnackbarHost').then(({ SnackbarHost }) => SnackbarHost));
 
 export const SnackbarSlot = (({ service }) => {
-  const [host, setHost] = useState<Host | undefined>(() => loaded);
+  // A component is a function, so it goes into state through an updater.
+  const [Loaded, setLoaded] = useState<Host | undefined>(() => host.loaded());
   useEffect(() => {
-    if (host !== undefined) return;
+    if (Loaded !== undefined) return;
     let live = true;
-    loadHost().then(
+    host.load().then(
       (found) => {
-        if (live) setHost(() => found);
+        if (live) setLoaded(() => found);
       },
       // A file that cannot be fetched costs the snackbars, never the screens around them.
       printError,
@@ -38,7 +29,6 @@ export const SnackbarSlot = (({ service }) => {
     return () => {
       live = false;
     };
-  }, [host]);
-  const Loaded = host;
+  }, [Loaded]);
   return Loaded === undefined ? <></> : <Loaded service={service} />;
 }) satisfies SnackbarSlotComponent;
