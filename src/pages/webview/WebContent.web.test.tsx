@@ -1,5 +1,5 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -7,10 +7,10 @@ import type { ScreenParams } from '../../app/app.router';
 import { navigatorKey } from '../../services/navigation_service';
 import { renderInDocument, until } from '../../../tests/dom';
 import { captureLog, Providers } from '../../../tests/helpers';
+import { ScreenStack } from '../../../tests/home_stack';
 import { openServiceItem } from './open_service';
 import { Webview } from './webview';
 
-const Stack = createNativeStackNavigator<ScreenParams>();
 // One tile on the test's home screen; a tap opens whatever the test put under it.
 let tileLink = '';
 function TestHome({ navigation }: NativeStackScreenProps<ScreenParams, 'HomePage'>) {
@@ -37,12 +37,7 @@ afterEach(() => log.restore());
 async function renderApp() {
   await renderInDocument(
     <Providers>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomePage" component={TestHome} />
-          <Stack.Screen name="Webview" component={Webview} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScreenStack home={TestHome} webview={Webview} />
     </Providers>,
   );
   await until(() => document.querySelector('[data-testid="tile"]') !== null);

@@ -7,6 +7,7 @@ import { Dimensions, Linking, Pressable, StyleSheet, View } from 'react-native';
 import type { ScreenParams } from '../../app/app.router';
 import { navigatorKey } from '../../services/navigation_service';
 import { captureLog, flush, renderWithProviders } from '../../../tests/helpers';
+import { ScreenStack } from '../../../tests/home_stack';
 import { openServiceItem, type LabelKey } from './open_service';
 import { Webview } from './webview';
 import { _WebviewState } from './webview_state';
@@ -57,12 +58,7 @@ let commits = 0;
 function renderApp() {
   return renderWithProviders(
     <Profiler id="app" onRender={() => (commits += 1)}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomePage" component={TestHome} />
-          <Stack.Screen name="Webview" component={Webview} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScreenStack home={TestHome} webview={Webview} />
     </Profiler>,
   );
 }

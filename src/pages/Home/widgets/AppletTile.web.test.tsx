@@ -1,15 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from 'react';
 import { View } from 'react-native';
 
-import type { ScreenParams } from '../../../app/app.router';
 import { navigatorKey } from '../../../services/navigation_service';
 import { renderInDocument } from '../../../../tests/dom';
 import { Providers } from '../../../../tests/helpers';
+import { ScreenStack } from '../../../../tests/home_stack';
 import { AppletTile } from './AppletTile';
 
-const Stack = createNativeStackNavigator<ScreenParams>();
 const item = { name: 'پرداخت عوارض', link: 'https://pelmora.example/pay', iswebview: true };
 const size = { width: 411, height: 800 };
 
@@ -34,12 +31,7 @@ describe('applet tile in the browser', () => {
   it('is one button named by the item, drawn in its colour, that opens the item', async () => {
     await renderInDocument(
       <Providers>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="HomePage" component={Home} />
-            <Stack.Screen name="Webview" component={Blank} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <ScreenStack home={Home} webview={Blank} />
       </Providers>,
     );
     const tiles = document.querySelectorAll<HTMLButtonElement>('[data-testid="applet-tile"]');
