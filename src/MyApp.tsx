@@ -1,61 +1,15 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { matchRoute, type ScreenKind, type ScreenParams } from './app/app.router';
-import { initialRoute } from './app/initial_route';
-import { screens } from './app/screens';
-import { navigatorKey } from './services/navigation_service';
+import { InnerRoot } from './app/inner_root';
 import { StartUpViewModel } from './services/startupVM';
 import { ViewModelBuilder } from './services/viewmodel';
 import { AppTheme } from './theme/app_theme';
 import { AppThemeContext } from './theme/theme_context';
-import { printLine } from './utilities/log';
 
-const Stack = createNativeStackNavigator<ScreenParams>();
-
-const navigationTheme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF', primary: '#FF2B2B' },
-};
-
-function resolveInitialRoute(): { screen: ScreenKind; params: ScreenParams[ScreenKind] } {
-  const requested = initialRoute.initialRouteName();
-  const match = matchRoute(requested);
-  if (match === null) {
-    // Like any navigator given a route it cannot build, start from the app's first route.
-    printLine(`No page for the route "${requested}"; opening "/"`);
-    return { screen: 'Splash', params: undefined };
-  }
-  return { screen: match.screen, params: match.params };
-}
-
-function InnerRoot() {
-  const theme = AppTheme.lightTheme;
-  const [initial] = useState(resolveInitialRoute);
+function ThemedRoot() {
   return (
-    <AppThemeContext.Provider value={theme}>
-      <NavigationContainer
-        ref={navigatorKey}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => 'pelmora' }}
-      >
-        <Stack.Navigator
-          initialRouteName={initial.screen}
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
-        >
-          {(Object.keys(screens) as ScreenKind[]).map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={screens[name]}
-              initialParams={name === initial.screen ? (initial.params as object | undefined) : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+    <AppThemeContext.Provider value={AppTheme.lightTheme}>
+      <InnerRoot />
     </AppThemeContext.Provider>
   );
 }
@@ -73,7 +27,7 @@ export function MyApp() {
       <ViewModelBuilder
         viewModelBuilder={() => new StartUpViewModel()}
         onViewModelReady={(viewModel) => void viewModel.handleStartUpLogic()}
-        builder={() => <InnerRoot />}
+        builder={() => <ThemedRoot />}
       />
     </View>
   );

@@ -25,7 +25,7 @@ describe('start-up', () => {
     open();
     await flush();
     await screen.findByTestId('splash');
-    expect(navigatorKey.getCurrentRoute()?.name).toBe('Splash');
+    expect(navigatorKey.current?.getCurrentRoute()?.name).toBe('Splash');
     log.restore();
     // the splash screen copies the cached splashScreen value into User
     expect(await AsyncStorage.getItem('User')).toBe('{"logo":"red"}');

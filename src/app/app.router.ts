@@ -1,3 +1,6 @@
+/** The application's title, which a browser shows on its tab. */
+export const APP_TITLE = 'pelmora';
+
 /** The screens of the inner navigator and the parameters each is opened with. */
 export type ScreenParams = {
   Splash: undefined;

@@ -1,25 +1,13 @@
+import { useRoute } from '@react-navigation/native';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { removeFirstFrame } from '../pages/splash/first_frame';
 import { Splash } from '../pages/splash/splash';
-import { loadOnce } from '../utilities/load_once';
 import type { ScreenKind } from './app.router';
+import { laterScreens as later, preloadScreens } from './later';
 
-// Only the splash is needed for the first frame. The other screens come in a bundle of their own
-// (the web export splits at dynamic imports), fetched once the splash has drawn, so the first load
-// carries less script and the home page is ready by the time start-up moves to it.
-type LaterScreens = typeof import('./later_screens');
-type LazyKind = keyof LaterScreens;
-
-// One download shared by the preload and every lazy screen.
-const later = loadOnce<LaterScreens>(() => import('./later_screens'));
-
-/** Starts fetching the screens that the splash does not need. */
-export function preloadScreens(): void {
-  // A failure here is left to the screen, which asks again when it is opened.
-  later.load().catch(() => {});
-}
+type LazyKind = 'HomePage' | 'Webview' | 'IframeView';
 
 function lazyScreen(kind: LazyKind): ComponentType<any> {
   const Lazy = lazy(() => later.load().then((m) => ({ default: m[kind] as ComponentType<any> })));
@@ -47,7 +35,7 @@ function lazyScreen(kind: LazyKind): ComponentType<any> {
 function SplashScreen() {
   // From the splash's effects, after its first frame has been committed.
   useEffect(preloadScreens, []);
-  return <Splash />;
+  return <Splash routeKey={useRoute().key} />;
 }
 
 /** The page factory of every screen kind the inner navigator can show. */

@@ -1,17 +1,20 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import type { SnackbarService } from '../services/snackbar_service';
-import { loadOnce } from '../utilities/load_once';
+import { laterScreens } from '../app/later';
 import { printError } from '../utilities/log';
 import type { SnackbarSlotComponent } from './SnackbarSlot.types';
 
 type Host = ComponentType<{ service: SnackbarService }>;
 
-// The splash's first frame needs no snackbar host: in the browser it is a file of its own, asked
-// for at once and drawn as soon as it has come. The service keeps the snackbar of the moment, so
+// The splash's first frame needs no snackbar host: in the browser it comes with the screens after
+// the splash, asked for at once and drawn as soon as it has come. The service keeps the snackbar of the moment, so
 // one asked for before then still shows. Not a suspending lazy component: React holds back what
 // a suspended tree reveals on a timer, and a snackbar has nothing to wait for.
-const host = loadOnce<Host>(() => import('./SnackbarHost').then(({ SnackbarHost }) => SnackbarHost));
+const host = {
+  load: (): Promise<Host> => laterScreens.load().then(({ SnackbarHost }) => SnackbarHost),
+  loaded: (): Host | undefined => laterScreens.loaded()?.SnackbarHost,
+};
 
 export const SnackbarSlot = (({ service }) => {
   // A component is a function, so it goes into state through an updater.

@@ -1,7 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { createRef } from 'react';
 
 import { advance, flush, renderWithProviders } from '../../../tests/helpers';
 import type { ScreenParams } from '../../app/app.router';
@@ -56,7 +57,7 @@ async function start({
   online = true,
   canLaunch = true,
 }: Setup = {}) {
-  const navigator = createNavigationContainerRef<ScreenParams>();
+  const navigator = createRef<NavigationContainerRef<ScreenParams>>();
   const dialogs = new DialogService();
   locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
   setupSnackBarUi();
@@ -99,7 +100,7 @@ async function start({
     dialogs,
     getConfig,
     urlLauncher,
-    route: () => navigator.getCurrentRoute()?.name,
+    route: () => navigator.current?.getCurrentRoute()?.name,
     finished: () => finished,
   };
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
@@ -36,6 +36,7 @@ function freshDocument() {
 }
 
 const Stack = createNativeStackNavigator<ScreenParams>();
+const RoutedSplash = () => <Splash routeKey={useRoute().key} />;
 
 /** The app's navigator and dialog host with the real splash and home page (not split off). */
 async function startApp() {
@@ -44,7 +45,7 @@ async function startApp() {
     <>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Splash" component={Splash} />
+          <Stack.Screen name="Splash" component={RoutedSplash} />
           <Stack.Screen name="HomePage" component={HomePage} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -99,7 +100,7 @@ describe('a returning member offered an update', () => {
       await advance(300);
       await screen.findByTestId('home-page');
       await flush();
-      expect(navigatorKey.getCurrentRoute()?.name).toBe('HomePage');
+      expect(navigatorKey.current?.getCurrentRoute()?.name).toBe('HomePage');
       expect(JSON.parse((await AsyncStorage.getItem('User')) ?? 'null')).toEqual(fresh.AppConfig);
       expect(userWrites().at(-1)).toContain(JSON.stringify(fresh.AppConfig));
       expect(screen.queryByTestId('broken-element')).toBeNull();

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -41,8 +40,11 @@ function SplashLayout() {
   );
 }
 
-/** The first screen: plays the splash animation once while start-up runs behind it. */
-export function Splash() {
+/**
+ * The first screen: plays the splash animation once while start-up runs behind it. `routeKey` names
+ * the page that start-up replaces.
+ */
+export function Splash({ routeKey }: { routeKey: string }) {
   // The cached document is read once, at the first build, and never refreshed.
   const [{ preferences, config }] = useState(() => {
     const store = new AppPreferences();
@@ -57,8 +59,6 @@ export function Splash() {
     if (splashScreen.found) preferences.setUserData(splashScreen.value);
   }, [preferences, config]);
 
-  const route = useRoute();
-  const routeKey = route.key;
   return (
     <ViewModelBuilder
       // Start-up outlives this screen: the model is left undisposed when the home page replaces it.

@@ -10,7 +10,7 @@ import { IframeView } from './IframeView';
 
 const Stack = createNativeStackNavigator<ScreenParams>();
 const HomeStub = () => <Text>home</Text>;
-const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+const routeNames = () => navigatorKey.current?.getRootState()?.routes.map((r) => r.name);
 
 describe('IframeView', () => {
   it('shows an empty title, and its arrow returns to the page it was pushed over', async () => {

@@ -64,7 +64,7 @@ function frame(): HTMLIFrameElement {
   return last;
 }
 const spinner = () => document.querySelector('[data-testid="webview-spinner"]');
-const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+const routeNames = () => navigatorKey.current?.getRootState()?.routes.map((r) => r.name);
 
 async function load(element: HTMLIFrameElement) {
   await act(async () => {
@@ -128,7 +128,7 @@ describe('the web page screen in a browser', () => {
     expect(routeNames()).toEqual(['HomePage']);
     // and the screen itself, given such a link by any other way in, loads nothing; the tap
     // above, had it pushed a screen after all, would show as a second one here
-    await act(async () => navigatorKey.dispatch(StackActions.push('Webview', { link, title: 't' })));
+    await act(async () => navigatorKey.current?.dispatch(StackActions.push('Webview', { link, title: 't' })));
     await until(() => frames().length > 0);
     expect(routeNames()).toEqual(['HomePage', 'Webview']);
     expect(frame().hasAttribute('src')).toBe(false);

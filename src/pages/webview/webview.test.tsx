@@ -63,7 +63,7 @@ function renderApp() {
   );
 }
 
-const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+const routeNames = () => navigatorKey.current?.getRootState()?.routes.map((r) => r.name);
 const lastView = (): FakeView => {
   const view = mockViews[mockViews.length - 1];
   if (view === undefined) throw new Error('no web view was created');
@@ -82,7 +82,7 @@ async function open(item: unknown, key: LabelKey) {
 
 async function openPage(link = 'https://services.example/pay') {
   await open({ iswebview: true, link, title: 'پرداخت' }, 'title');
-  expect(navigatorKey.getCurrentRoute()?.name).toBe('Webview');
+  expect(navigatorKey.current?.getCurrentRoute()?.name).toBe('Webview');
 }
 
 let openURL: jest.SpyInstance;
@@ -103,7 +103,7 @@ describe('the opening rule', () => {
   ])('shows %s on a new web page screen', async (_, item, key, title) => {
     renderApp();
     await open(item, key);
-    expect(navigatorKey.getCurrentRoute()).toMatchObject({
+    expect(navigatorKey.current?.getCurrentRoute()).toMatchObject({
       name: 'Webview',
       params: { link: item.link, title },
     });
@@ -264,7 +264,7 @@ describe('the web page screen', () => {
   describe.each([
     ['the title bar arrow', () => fireEvent.press(screen.getByTestId('title-bar-back'))],
     // what the container does with the system back key
-    ['the system back action', () => navigatorKey.goBack()],
+    ['the system back action', () => navigatorKey.current?.goBack()],
   ])('back by %s', (_, backAction) => {
     const pressBack = () =>
       act(async () => {
@@ -278,7 +278,7 @@ describe('the web page screen', () => {
       await pressBack();
       await flush();
       expect(lastView().goBack).toHaveBeenCalledTimes(1);
-      expect(navigatorKey.getCurrentRoute()?.name).toBe('Webview');
+      expect(navigatorKey.current?.getCurrentRoute()?.name).toBe('Webview');
 
       await navigationState(false);
       await pressBack();

@@ -47,7 +47,7 @@ describe('applet tile in the browser', () => {
     expect(tile.style.borderRadius).toBe('12px');
 
     await act(async () => tile.click());
-    expect(navigatorKey.getCurrentRoute()?.name).toBe('Webview');
-    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ link: item.link, title: item.name });
+    expect(navigatorKey.current?.getCurrentRoute()?.name).toBe('Webview');
+    expect(navigatorKey.current?.getCurrentRoute()?.params).toEqual({ link: item.link, title: item.name });
   });
 });

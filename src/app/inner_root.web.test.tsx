@@ -1,0 +1,93 @@
+import { act } from 'react';
+
+import { renderInDocument, until } from '../../tests/dom';
+import { captureLog } from '../../tests/helpers';
+import { NavigationService, navigatorKey } from '../services/navigation_service';
+import { InnerRoot } from './inner_root';
+
+// The screens are stand-ins: what is tried here is which of them the root shows, and when.
+jest.mock('../pages/splash/splash', () => ({
+  Splash: ({ routeKey }: { routeKey: string }) => <div data-testid="splash" data-route={routeKey} />,
+}));
+jest.mock('../pages/Home/HomePage', () => ({ HomePage: () => <div data-testid="home" /> }));
+jest.mock('../pages/webview/webview', () => ({
+  Webview: ({ route }: { route: { params: { link: string } } }) => (
+    <div data-testid="webview" data-link={route.params.link} />
+  ),
+}));
+
+// Jest cannot fetch a split-off piece: only the download is replaced, by a require a task later.
+jest.mock('./later', () => {
+  const { loadOnce } = jest.requireActual('../utilities/load_once');
+  const laterScreens = loadOnce(() => Promise.resolve().then(() => jest.requireActual('./later_screens')));
+  return { laterScreens, preloadScreens: () => laterScreens.load() };
+});
+
+const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+const routeNames = () => navigatorKey.current?.getRootState()?.routes.map((r) => r.name);
+
+function openAt(address: string) {
+  window.history.replaceState(null, '', address);
+  // The page template's copy of the splash's first frame.
+  const frame = document.createElement('div');
+  frame.id = 'splash-frame';
+  document.body.append(frame);
+}
+
+afterEach(() => window.history.replaceState(null, '', '/'));
+
+describe('the web inner root', () => {
+  it('draws the splash with no navigator, then starts the navigator on the page that replaces it', async () => {
+    openAt('/');
+    await renderInDocument(<InnerRoot />);
+    expect(byTestId('splash')).not.toBeNull();
+    expect(navigatorKey.current).toBeNull();
+    expect(document.title).toBe('pelmora');
+    // The splash's own player takes its first frame away, not the root.
+    expect(document.getElementById('splash-frame')).not.toBeNull();
+
+    act(() => new NavigationService().replace('HomePage'));
+    // Until the navigator's code has come the splash stays: no blank page in between.
+    expect(byTestId('splash')).not.toBeNull();
+    await until(() => byTestId('home') !== null);
+    expect(byTestId('splash')).toBeNull();
+    expect(routeNames()).toEqual(['HomePage']);
+
+    // From then on the navigator takes the page changes.
+    act(() => new NavigationService().push('Webview', { link: 'https://example.org/a', title: 'a' }));
+    await until(() => byTestId('webview') !== null);
+    expect(routeNames()).toEqual(['HomePage', 'Webview']);
+  });
+
+  it.each([
+    ['/webview', 'Webview', ''],
+    ['/webview/?from=share', 'Webview', ''],
+  ])('starts on %s without the splash and takes its first frame away', async (address, screen, link) => {
+    openAt(address);
+    await renderInDocument(<InnerRoot />);
+    expect(byTestId('splash')).toBeNull();
+    expect(document.getElementById('splash-frame')).toBeNull();
+    await until(() => byTestId('webview') !== null);
+    expect(routeNames()).toEqual([screen]);
+    expect(byTestId('webview')?.getAttribute('data-link')).toBe(link);
+  });
+
+  it('opens the splash for an address the route table cannot build, and says so', async () => {
+    const log = captureLog();
+    openAt('/iframe');
+    await renderInDocument(<InnerRoot />);
+    log.restore();
+    expect(byTestId('splash')).not.toBeNull();
+    expect(log.lines).toEqual(['No page for the route "/iframe"; opening "/"']);
+  });
+
+  it('says so when a page is pushed before any navigator is there', async () => {
+    openAt('/');
+    await renderInDocument(<InnerRoot />);
+    const log = captureLog();
+    new NavigationService().push('Webview', { link: 'https://example.org/a', title: 'a' });
+    log.restore();
+    expect(log.lines).toEqual(['No navigator is mounted yet: push Webview is not done']);
+    expect(byTestId('splash')).not.toBeNull();
+  });
+});
