@@ -6,9 +6,7 @@ import { NavigationService, navigatorKey } from '../services/navigation_service'
 import { InnerRoot } from './inner_root';
 
 // The screens are stand-ins: what is tried here is which of them the root shows, and when.
-jest.mock('../pages/splash/splash', () => ({
-  Splash: ({ routeKey }: { routeKey: string }) => <div data-testid="splash" data-route={routeKey} />,
-}));
+jest.mock('../pages/splash/splash', () => ({ Splash: () => <div data-testid="splash" /> }));
 jest.mock('../pages/Home/HomePage', () => ({ HomePage: () => <div data-testid="home" /> }));
 jest.mock('../pages/webview/webview', () => ({
   Webview: ({ route }: { route: { params: { link: string } } }) => (

@@ -14,9 +14,6 @@ import { resolveInitialRoute, type StartRoute } from './start_route';
 type Navigator = ComponentType<{ initial: StartRoute }>;
 const navigator = { load: (): Promise<Navigator> => laterScreens.load().then((m) => m.InnerNavigator) };
 
-// The key of the page start-up replaces: the splash stands alone, outside any navigator.
-const SPLASH_KEY = 'Splash';
-
 type Shown =
   | { kind: 'splash' }
   | { kind: 'loading'; start: StartRoute }
@@ -72,7 +69,7 @@ export function InnerRoot() {
     case 'splash':
       return (
         <View style={styles.page}>
-          <Splash routeKey={SPLASH_KEY} />
+          <Splash />
         </View>
       );
     case 'loading':

@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { removeFirstFrame } from '../pages/splash/first_frame';
-import { Splash } from '../pages/splash/splash';
+import { Splash, SplashRouteKey } from '../pages/splash/splash';
 import type { ScreenKind } from './app.router';
 import { laterScreens as later, preloadScreens } from './later';
 
@@ -35,7 +35,11 @@ function lazyScreen(kind: LazyKind): ComponentType<any> {
 function SplashScreen() {
   // From the splash's effects, after its first frame has been committed.
   useEffect(preloadScreens, []);
-  return <Splash routeKey={useRoute().key} />;
+  return (
+    <SplashRouteKey.Provider value={useRoute().key}>
+      <Splash />
+    </SplashRouteKey.Provider>
+  );
 }
 
 /** The page factory of every screen kind the inner navigator can show. */

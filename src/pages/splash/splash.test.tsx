@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
@@ -8,13 +8,13 @@ import { advance, captureLog, flush, renderWithProviders } from '../../../tests/
 import { sampleDocument } from '../../../tests/fixtures/document';
 import type { ScreenParams } from '../../app/app.router';
 import { getRequest } from '../../app/request';
+import { screens } from '../../app/screens';
 import { main } from '../../main';
 import { DialogService } from '../../services/dialog_service';
 import { locator } from '../../services/locator';
 import { navigatorKey } from '../../services/navigation_service';
 import { DialogHost } from '../../widgets/DialogHost';
 import { HomePage } from '../Home/HomePage';
-import { Splash } from './splash';
 
 jest.mock('lottie-react-native', () => 'LottieView');
 jest.mock('react-native-tcp-socket', () => ({}));
@@ -36,16 +36,15 @@ function freshDocument() {
 }
 
 const Stack = createNativeStackNavigator<ScreenParams>();
-const RoutedSplash = () => <Splash routeKey={useRoute().key} />;
 
-/** The app's navigator and dialog host with the real splash and home page (not split off). */
+/** The app's navigator and dialog host with the app's splash and the real home page (not split off). */
 async function startApp() {
   await main();
   renderWithProviders(
     <>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Splash" component={RoutedSplash} />
+          <Stack.Screen name="Splash" component={screens.Splash} />
           <Stack.Screen name="HomePage" component={HomePage} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -41,10 +41,13 @@ function SplashLayout() {
 }
 
 /**
- * The first screen: plays the splash animation once while start-up runs behind it. `routeKey` names
- * the page that start-up replaces.
+ * The key of the page the splash is drawn on, which start-up replaces: the navigator's route key, or
+ * this default where the splash stands alone (the web draws it before the navigator has come).
  */
-export function Splash({ routeKey }: { routeKey: string }) {
+export const SplashRouteKey = createContext('Splash');
+
+/** The first screen: plays the splash animation once while start-up runs behind it. */
+export function Splash() {
   // The cached document is read once, at the first build, and never refreshed.
   const [{ preferences, config }] = useState(() => {
     const store = new AppPreferences();
@@ -59,6 +62,7 @@ export function Splash({ routeKey }: { routeKey: string }) {
     if (splashScreen.found) preferences.setUserData(splashScreen.value);
   }, [preferences, config]);
 
+  const routeKey = useContext(SplashRouteKey);
   return (
     <ViewModelBuilder
       // Start-up outlives this screen: the model is left undisposed when the home page replaces it.
