@@ -36,11 +36,11 @@ export function InnerRoot() {
 
   useEffect(() => {
     if (!splash) return;
-    preloadScreens();
-    navigator.load().catch(() => {}); // asked for again at the page change
+    preloadScreens(); // the navigator comes in the same piece
     let live = true;
     const withdraw = whileNoNavigator((screen, params) => {
-      // The splash stays until the navigator has come: no blank frame between the two.
+      // The splash stays until the navigator has come: no blank frame between the two. A piece that
+      // cannot be fetched leaves it there, as any failure on the way to the home page does.
       navigator.load().then((Navigator) => {
         if (live) setShown({ kind: 'navigator', start: { screen, params }, Navigator });
       }, printError);
