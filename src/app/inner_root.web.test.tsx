@@ -14,11 +14,23 @@ jest.mock('../pages/webview/webview', () => ({
   ),
 }));
 
-// Jest cannot fetch a split-off piece: only the download is replaced, by a require a task later.
+// Jest cannot fetch a split-off piece: only the download is replaced, by a require a task later,
+// or by a failure while `mockFetchFails` is set. Each test starts with nothing downloaded.
+let mockFetchFails = false;
 jest.mock('./later', () => {
   const { loadOnce } = jest.requireActual('../utilities/load_once');
-  const laterScreens = loadOnce(() => Promise.resolve().then(() => jest.requireActual('./later_screens')));
-  return { laterScreens, preloadScreens: () => laterScreens.load() };
+  const download = () =>
+    Promise.resolve().then(() => {
+      if (mockFetchFails) throw new Error('the piece cannot be fetched');
+      return jest.requireActual('./later_screens');
+    });
+  let loader = loadOnce(download);
+  const laterScreens = { load: () => loader.load(), loaded: () => loader.loaded() };
+  return {
+    laterScreens,
+    preloadScreens: () => laterScreens.load().catch(() => {}),
+    forgetDownload: () => (loader = loadOnce(download)),
+  };
 });
 
 const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
@@ -32,7 +44,11 @@ function openAt(address: string) {
   document.body.append(frame);
 }
 
-afterEach(() => window.history.replaceState(null, '', '/'));
+afterEach(() => {
+  window.history.replaceState(null, '', '/');
+  mockFetchFails = false;
+  jest.requireMock<{ forgetDownload(): void }>('./later').forgetDownload();
+});
 
 describe('the web inner root', () => {
   it('draws the splash with no navigator, then starts the navigator on the page that replaces it', async () => {
@@ -87,5 +103,18 @@ describe('the web inner root', () => {
     log.restore();
     expect(log.lines).toEqual(['No navigator is mounted yet: push Webview is not done']);
     expect(byTestId('splash')).not.toBeNull();
+  });
+
+  it('keeps the splash when the screens after it cannot be fetched', async () => {
+    mockFetchFails = true;
+    openAt('/');
+    const log = captureLog();
+    await renderInDocument(<InnerRoot />);
+    act(() => new NavigationService().replace('HomePage'));
+    await until(() => log.lines.length > 0);
+    log.restore();
+    expect(log.lines).toEqual(['Error: the piece cannot be fetched']);
+    expect(byTestId('splash')).not.toBeNull();
+    expect(navigatorKey.current).toBeNull();
   });
 });
