@@ -78,6 +78,17 @@ describe('the colour rule', () => {
 
   it.each(['#FF19004D', '#19004D', 'red', ''])('%j is refused', (text) => {
     expect(colourFromText(text)).toBeNull();
+    expect(colourFromText(text)).toBeNull();
+  });
+
+  it('gives the same colour for a text read again, also after more texts than it keeps', () => {
+    const first = colourFromText('0xff19004d');
+    expect(colourFromText('0xff19004d')).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    for (let n = 0; n < 3000; n++) {
+      expect(colourFromText(String(n))).toEqual({ argb: n, css: `rgba(0, ${n >> 8}, ${n & 255}, 0)` });
+    }
+    expect(colourFromText('0xff19004d')).toEqual(violet);
   });
 });
 

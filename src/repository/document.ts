@@ -103,10 +103,23 @@ export interface Colour {
  * alpha byte 0 (transparent); "#" is not integer text. Null when the text is not an integer.
  */
 export function colourFromText(text: string): Colour | null {
+  const known = colours.get(text);
+  if (known !== undefined) return known;
   const value = parseIntegerText(text);
-  if (value === null) return null;
-  const bits = Number(BigInt.asUintN(32, value));
-  return { argb: bits, css: argb(bits) };
+  const colour = value === null ? null : colourOfBits(Number(BigInt.asUintN(32, value)));
+  // A document of thousands of tiles uses a handful of colours; its first read parsed each one
+  // again for every tile. Bounded, so no document can make the table grow without end.
+  if (colours.size >= COLOURS_KEPT) colours.clear();
+  colours.set(text, colour);
+  return colour;
+}
+
+const COLOURS_KEPT = 1024;
+const colours = new Map<string, Colour | null>();
+
+// Frozen: one colour object is handed to every tile that gives the same text.
+function colourOfBits(bits: number): Colour {
+  return Object.freeze({ argb: bits, css: argb(bits) });
 }
 
 export function readText(object: JsonObject, key: string): string {

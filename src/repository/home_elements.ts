@@ -126,9 +126,9 @@ function present<T>(values: (T | undefined)[]): T[] {
 function readTiles(reading: Reading, path: DocumentPath, items: unknown[]): TileData[] {
   return present(
     items.map((value, index) => {
-      const item = reading.object([...path, index], value);
-      if (item === undefined) return undefined;
       const at = [...path, index];
+      const item = reading.object(at, value);
+      if (item === undefined) return undefined;
       const background = reading.key(at, item, 'bgcolor', 'colour');
       const image = reading.key(at, item, 'image', 'text');
       const name = reading.key(at, item, 'name', 'text');

@@ -71,7 +71,7 @@ describe('AppPreferences', () => {
 
     preferences.setHomeData({ Banners: { Main: [] } });
     expect(preferences.getHomeData()).toEqual({ Banners: { Main: [] } });
-    // written back, the first text is decoded afresh: the value held for it was dropped at the write
+    // written back, the first text is decoded afresh at the write: the value held for it was dropped
     preferences.setHomeData(JSON.parse(text));
     const again = preferences.getHomeData();
     expect(again).toEqual(first);
@@ -81,6 +81,35 @@ describe('AppPreferences', () => {
     await AsyncStorage.setItem('HomeData', '{"Banners":{}}');
     AppPreferences.resetForTests();
     expect((await AppPreferences.getInstance()).getHomeData()).toEqual({ Banners: {} });
+  });
+
+  it('reads back after a write what the written text decodes to, frozen, without decoding it at the read', async () => {
+    const preferences = await AppPreferences.getInstance();
+    const written = { Banners: { Main: [{ image: 'a.jpg', alt: undefined }] }, ratio: Number.NaN };
+    const text = '{"Banners":{"Main":[{"image":"a.jpg"}]},"ratio":null}';
+    const parse = jest.spyOn(JSON, 'parse');
+    preferences.setHomeData(written as unknown as { [key: string]: null });
+    const callsAfterWrite = parse.mock.calls.length;
+    // the writer changes its object afterwards: the stored value is the text, not that object
+    written.Banners.Main[0]!.image = 'changed.jpg';
+
+    const read = preferences.getHomeData();
+    expect(parse.mock.calls.length).toBe(callsAfterWrite);
+    expect(read).toEqual(JSON.parse(text));
+    expect(Object.keys((read as { Banners: { Main: object[] } }).Banners.Main[0]!)).toEqual(['image']);
+    expect(read).not.toBe(written);
+    expect(Object.isFrozen((read as { Banners: { Main: object[] } }).Banners.Main[0])).toBe(true);
+    expect(new AppPreferences().getHomeData()).toBe(read);
+    expect(log.lines).toEqual([
+      writeLine('HomeData', text),
+      readLine('HomeData', text),
+      readLine('HomeData', text),
+    ]);
+
+    // the same holds for User, whose reader is every tile's label colour
+    preferences.setUserData({ forecolor: '0xFF19004D' });
+    expect(preferences.getUserData()).toEqual({ forecolor: '0xFF19004D' });
+    expect(Object.isFrozen(preferences.getUserData())).toBe(true);
   });
 
   it('fails a getter on a corrupted value', async () => {

@@ -68,7 +68,8 @@ export class AppPreferences {
   private static opening: Promise<LoadedStore> | undefined;
   /**
    * The decoded value of each key with the text it was decoded from. The home page reads the
-   * document several times at every build; a text is decoded once, and a write forgets it.
+   * document several times at every build; a text is decoded once. A setter decodes the text it
+   * has just written, so the first build after a fetch does not decode the whole document again.
    */
   private static decoded = new Map<string, { text: string; value: JsonValue }>();
 
@@ -112,11 +113,11 @@ export class AppPreferences {
 
   setUserData(value: JsonValue | undefined): void {
     // A missing value is stored as the JSON text null, as JSON encoding of "nothing" gives.
-    this._saveToDisk(PreferenceKeys.User, JSON.stringify(value ?? null));
+    this.encode(PreferenceKeys.User, JSON.stringify(value ?? null));
   }
 
   setHomeData(map: { [key: string]: JsonValue }): void {
-    this._saveToDisk(PreferenceKeys.HomeData, JSON.stringify(map));
+    this.encode(PreferenceKeys.HomeData, JSON.stringify(map));
   }
 
   async getHeaders(): Promise<Record<string, string>> {
@@ -128,6 +129,14 @@ export class AppPreferences {
       // No request carries the token yet; it is read so a malformed one is noticed.
     }
     return { ...PREFERENCE_HEADERS };
+  }
+
+  // The value kept is the written text decoded, never the writer's own object: that one may hold
+  // what JSON does not keep (undefined members, NaN) and may still be changed by its owner.
+  private encode(key: string, text: string): void {
+    this._saveToDisk(key, text);
+    if (AppPreferences.store === undefined) return; // dropped: nothing to read back
+    AppPreferences.decoded.set(key, { text, value: deepFreeze(JSON.parse(text) as JsonValue) });
   }
 
   private decode(key: string): JsonValue | null {

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from './Picture';
 
 // Two material symbols drawn from their paths, so no icon font has to load for them.
 const paths = {
@@ -17,7 +17,7 @@ function svgUri(name: IconName, color: string): string {
 /** A symbol inside a named control: the control says what it does, so the symbol is hidden. */
 export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
   return (
-    <Image
+    <Picture
       source={{ uri: svgUri(name, color) }}
       style={{ width: size, height: size }}
       contentFit="contain"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/Picture';
 import { StyleSheet, View } from 'react-native';
 
 const headerImage = require('../../../../assets/pelmora-header.png');
@@ -7,7 +7,7 @@ const headerImage = require('../../../../assets/pelmora-header.png');
 export function AppBarContent() {
   return (
     <View style={styles.appBar}>
-      <Image
+      <Picture
         source={headerImage}
         style={styles.headerImage}
         contentFit="contain"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/Picture';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardStyles, useCardLook, useCardText } from './card_look';
@@ -13,7 +13,7 @@ export function FooterCard() {
   const text = useCardText(1.2);
   return (
     <View testID="footer-card" style={[look, styles.footerCard]}>
-      <Image
+      <Picture
         source={picture}
         style={styles.footerImage}
         contentFit="contain"

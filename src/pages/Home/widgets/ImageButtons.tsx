@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/Picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../../../theme/screen_size';
@@ -34,7 +34,7 @@ export function ImageButtons({ onOpen }: { onOpen: (path: '/telegram' | '/channe
           onPress={() => onOpen(path)}
           style={i > 0 ? styles.secondButton : undefined}
         >
-          <Image
+          <Picture
             source={image}
             style={{ width: buttonWidth, height }}
             contentFit="contain"

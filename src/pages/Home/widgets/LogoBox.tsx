@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/Picture';
 import { StyleSheet, View } from 'react-native';
 
 import { fullWidth } from '../../../theme/dimens';
@@ -14,7 +14,7 @@ export function LogoBox() {
   return (
     <View style={[look, styles.logoBox, { width: fullWidth(size) - 20 }]}>
       {/* Drawn at scale 1.4 of its 170-wide design size. */}
-      <Image
+      <Picture
         source={logo}
         style={{ width: 170 / 1.4, height: 45 / 1.4 }}
         contentFit="contain"

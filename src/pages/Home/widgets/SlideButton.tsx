@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/Picture';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { openServiceItem } from '../../webview/open_service';
@@ -30,7 +30,7 @@ export function SlideButton({
       style={styles.slide}
     >
       {/* The button carries the name; the picture itself says nothing more. */}
-      <Image
+      <Picture
         source={{ uri: slide.image }}
         style={styles.picture}
         contentFit="contain"

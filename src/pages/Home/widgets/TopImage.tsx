@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/Picture';
 
 import { useScreenSize } from '../../../theme/screen_size';
 
@@ -8,6 +8,11 @@ const picture = require('../../../../assets/Back_4x.png');
 export function TopImage() {
   const { width } = useScreenSize();
   return (
-    <Image source={picture} style={{ width, height: width / (1440 / 560) }} accessible={false} aria-hidden />
+    <Picture
+      source={picture}
+      style={{ width, height: width / (1440 / 560) }}
+      accessible={false}
+      aria-hidden
+    />
   );
 }
