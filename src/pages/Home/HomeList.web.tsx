@@ -17,8 +17,9 @@ import type { HomeListComponent } from './HomeList.types';
 import { offsetsOf, rangeAt, remeasure, rowAt, sameRange, type RowRange } from './list_window';
 import { estimatedRowHeight } from './row_heights';
 
-// Rows are mounted a viewport's height beyond each edge of the viewport, so a row is drawn before
-// it scrolls in and what a member reaches with the keyboard is there.
+// Rows are mounted one and a half viewports beyond each edge of the viewport, so a row is drawn
+// before it scrolls in and what a member reaches with the keyboard is there.
+const OVERSCAN = 1.5;
 
 const scrollerStyle: CSSProperties = {
   display: 'flex',
@@ -109,7 +110,7 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
   const update = useCallback(() => {
     const element = scroller.current;
     if (element === null) return;
-    show(rangeAt(current.current.offsets, element.scrollTop, viewport.current, viewport.current));
+    show(rangeAt(current.current.offsets, element.scrollTop, viewport.current, OVERSCAN * viewport.current));
   }, [show]);
 
   // A new layout (another document, another width) keeps the row at the top of the view.

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { GRID_COLUMNS, type TileData } from '../home_plan';
 import { AppletTile } from './AppletTile';
-import { rowRendering } from './row_rendering';
 import type { ScreenSize } from '../../../theme/dimens';
 import { useScreenSize } from '../../../theme/screen_size';
 
@@ -22,7 +21,7 @@ export function AppletRow({ tiles, labelColour }: { tiles: TileData[]; labelColo
   const slot = gridSlot(size);
   // No box per slot: a page of tiles is mostly these elements, and each one costs layout time.
   return (
-    <View testID="applet-row" style={[styles.row, rowRendering, { height: slot, columnGap: COLUMN_GAP }]}>
+    <View testID="applet-row" style={[styles.row, { height: slot, columnGap: COLUMN_GAP }]}>
       {tiles.map((tile, i) => (
         <AppletTile key={i} tile={tile} labelColour={labelColour} size={size} slot={slot} />
       ))}
