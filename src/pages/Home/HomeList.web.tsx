@@ -14,12 +14,15 @@ import {
 import { useScreenSize } from '../../theme/screen_size';
 import type { HomeRow } from './home_plan';
 import type { HomeListComponent } from './HomeList.types';
-import { offsetsOf, rangeAt, remeasure, rowAt, sameRange, type RowRange } from './list_window';
+import { offsetsOf, rangeAt, remeasure, rowAt, sameRange, towards, type RowRange } from './list_window';
 import { estimatedRowHeight } from './row_heights';
 
-// Rows are mounted one and a half viewports beyond each edge of the viewport, so a row is drawn
-// before it scrolls in and what a member reaches with the keyboard is there.
-const OVERSCAN = 1.5;
+// Rows are mounted one and a half viewports ahead of the viewport, so a row is drawn before it
+// scrolls in and what a member reaches with the keyboard is there; behind it, a quarter, for a
+// turn. Every mounted element costs the browser something at each frame that changes the list.
+const AHEAD = 1.5;
+const BEHIND = 0.25;
+const ROWS_PER_FRAME = 2;
 
 const scrollerStyle: CSSProperties = {
   display: 'flex',
@@ -107,11 +110,27 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
     shown.current = next;
     setRange(next);
   }, []);
+  // The rows in view are mounted at once, those around them a few a frame until the window is full.
+  const pending = useRef(0);
+  const downwards = useRef(true);
+  const lastTop = useRef(0);
   const update = useCallback(() => {
     const element = scroller.current;
     if (element === null) return;
-    show(rangeAt(current.current.offsets, element.scrollTop, viewport.current, OVERSCAN * viewport.current));
+    const { offsets } = current.current;
+    const top = element.scrollTop;
+    const height = viewport.current;
+    const [above, below] = downwards.current ? [BEHIND, AHEAD] : [AHEAD, BEHIND];
+    const target = rangeAt(offsets, top, height, above * height, below * height);
+    const next = towards(shown.current, target, rangeAt(offsets, top, height, 0), ROWS_PER_FRAME);
+    show(next);
+    if (sameRange(next, target) || pending.current !== 0) return;
+    pending.current = requestAnimationFrame(() => {
+      pending.current = 0;
+      update();
+    });
   }, [show]);
+  useEffect(() => () => cancelAnimationFrame(pending.current), []);
 
   // A new layout (another document, another width) keeps the row at the top of the view.
   useLayoutEffect(() => {
@@ -131,6 +150,8 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
     if (element === null) return;
     const onScroll = () => {
       const top = element.scrollTop;
+      if (top !== lastTop.current) downwards.current = top > lastTop.current;
+      lastTop.current = top;
       anchor.current = anchorOf(current.current, top);
       onScrollOffset(top);
       update();
@@ -191,11 +212,8 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
     [observer],
   );
 
-  // After the first screen is drawn, the overscan around it.
-  useEffect(() => {
-    const frame = requestAnimationFrame(update);
-    return () => cancelAnimationFrame(frame);
-  }, [update]);
+  // After the first screen is drawn, the rows around it.
+  useEffect(update, [update]);
 
   const start = Math.min(range.start, layout.rows.length);
   const end = Math.min(range.end, layout.rows.length);

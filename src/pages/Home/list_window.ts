@@ -36,18 +36,19 @@ export function rowAt(offsets: readonly number[], y: number): number {
   return low;
 }
 
-/** The rows that cross the viewport at `top`, widened by `overscan` pixels above and below. */
+/** The rows that cross the viewport at `top`, widened by `above` pixels above it and `below` below. */
 export function rangeAt(
   offsets: readonly number[],
   top: number,
   viewport: number,
-  overscan: number,
+  above: number,
+  below: number = above,
 ): RowRange {
   const rows = offsets.length - 1;
   if (rows <= 0) return { start: 0, end: 0 };
-  const start = rowAt(offsets, Math.max(0, top - overscan));
+  const start = rowAt(offsets, Math.max(0, top - above));
   // A row whose top is exactly the window's bottom edge is not in view.
-  const bottom = top + viewport + overscan;
+  const bottom = top + viewport + below;
   let end = rowAt(offsets, bottom) + 1;
   if (end - 1 > start && (offsets[end - 1] as number) >= bottom) end -= 1;
   return { start, end: Math.max(end, start + 1) };
@@ -78,4 +79,21 @@ export function remeasure(
     if ((offsets[index + 1] as number) <= top) shift += height - before;
   }
   return { heights: next, offsets: offsetsOf(next), shift };
+}
+
+/**
+ * The next range on the way from `current` to `target`: every row of `visible` at once, the rows
+ * beyond it that `target` adds at most `step` a side, the rows it drops all at once. Mounting is
+ * spread over frames this way, so a fast scroll or a jump never builds a whole window in one task.
+ */
+export function towards(current: RowRange, target: RowRange, visible: RowRange, step: number): RowRange {
+  const overlaps = current.start < target.end && target.start < current.end;
+  const from = overlaps ? current : visible;
+  const start =
+    target.start >= from.start
+      ? target.start
+      : Math.max(target.start, Math.min(visible.start, from.start - step));
+  const end =
+    target.end <= from.end ? target.end : Math.min(target.end, Math.max(visible.end, from.end + step));
+  return { start, end };
 }
