@@ -112,6 +112,7 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
   }, []);
   // The rows in view are mounted at once, those around them a few a frame until the window is full.
   const pending = useRef(0);
+  const drawn = useRef(false);
   const downwards = useRef(true);
   const lastTop = useRef(0);
   const update = useCallback(() => {
@@ -121,8 +122,10 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
     const top = element.scrollTop;
     const height = viewport.current;
     const [above, below] = downwards.current ? [BEHIND, AHEAD] : [AHEAD, BEHIND];
-    const target = rangeAt(offsets, top, height, above * height, below * height);
-    const next = towards(shown.current, target, rangeAt(offsets, top, height, 0), ROWS_PER_FRAME);
+    const visible = rangeAt(offsets, top, height, 0);
+    // Until the first screen has been drawn, nothing but what it shows.
+    const target = drawn.current ? rangeAt(offsets, top, height, above * height, below * height) : visible;
+    const next = towards(shown.current, target, visible, ROWS_PER_FRAME);
     show(next);
     if (sameRange(next, target) || pending.current !== 0) return;
     pending.current = requestAnimationFrame(() => {
@@ -212,8 +215,20 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
     [observer],
   );
 
-  // After the first screen is drawn, the rows around it.
-  useEffect(update, [update]);
+  // After the first screen is drawn (the task after its frame), the rows around it.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        drawn.current = true;
+        update();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [update]);
 
   const start = Math.min(range.start, layout.rows.length);
   const end = Math.min(range.end, layout.rows.length);
