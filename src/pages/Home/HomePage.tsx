@@ -1,15 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Share,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Share, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../app/settings';
@@ -22,6 +14,7 @@ import { urlLauncher } from '../../utilities/url_launcher';
 import { AnimationController } from '../../widgets/animation_controller';
 import { SlidingAppBar } from '../../widgets/SlidingAppBar';
 import { homePlan, type HomeRow } from './home_plan';
+import { HomeList } from './HomeList';
 import { AppBarContent } from './widgets/AppBarContent';
 import { AppletRow } from './widgets/Applets';
 import { AppletsListBanner } from './widgets/AppletsListBanner';
@@ -59,8 +52,7 @@ function useHomePageState() {
   // Only a change of the flag re-renders: a rebuild per scroll frame would show nothing new. The
   // flag is compared here, not left to React, which may still render once for an unchanged value,
   // and every build of this page reads the cached document.
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const position = event.nativeEvent.contentOffset.y;
+  const onScroll = useCallback((position: number) => {
     const past = typeof position === 'number' && position >= APP_BAR_THRESHOLD;
     if (past) printLine(String(position));
     if (past === shownAppBar.current) return;
@@ -90,13 +82,11 @@ function useHomePageState() {
 
 type RowActions = ReturnType<typeof useHomePageState>['actions'];
 
-// The list redraws every mounted cell whenever it renders (each batch, each window move); a row
+// The list redraws every mounted row whenever it renders (each batch, each window move); a row
 // whose data is unchanged has nothing new to show, so its subtree is left alone.
 const HomeRowView = memo(function HomeRowView({ row, actions }: { row: HomeRow; actions: RowActions }) {
   return <ElementBoundary name={row.kind}>{renderHomeRow(row, actions)}</ElementBoundary>;
 });
-
-const rowKey = (row: HomeRow) => row.key;
 
 /** The page members live on: one scrolling list built from the cached document. */
 export function HomePage() {
@@ -109,10 +99,7 @@ export function HomePage() {
   const plan = homePlan(state.preferences);
 
   const { actions } = state;
-  const renderRow: ListRenderItem<HomeRow> = useCallback(
-    ({ item }) => <HomeRowView row={item} actions={actions} />,
-    [actions],
-  );
+  const renderRow = useCallback((row: HomeRow) => <HomeRowView row={row} actions={actions} />, [actions]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="home-page">
@@ -124,21 +111,7 @@ export function HomePage() {
         </SlidingAppBar>
       ) : null}
       {plan.buildable ? (
-        <FlatList
-          testID="home-list"
-          data={plan.rows}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          onScroll={state.onScroll}
-          scrollEventThrottle={16}
-          // A window of one and a half screens either side of the viewport and small batches:
-          // each batch is one task, and at thousands of tiles a larger window means more
-          // elements to lay out on every scroll step (under a thousand in all, this way).
-          initialNumToRender={16}
-          windowSize={4}
-          maxToRenderPerBatch={4}
-          removeClippedSubviews
-        />
+        <HomeList rows={plan.rows} renderRow={renderRow} onScrollOffset={state.onScroll} />
       ) : (
         <View testID="home-empty" style={styles.page} />
       )}

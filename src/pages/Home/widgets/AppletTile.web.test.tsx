@@ -6,6 +6,7 @@ import { renderInDocument } from '../../../../tests/dom';
 import { Providers } from '../../../../tests/helpers';
 import { ScreenStack } from '../../../../tests/home_stack';
 import { AppletTile } from './AppletTile';
+import { TILE_SHADOW } from './AppletTile.types';
 
 const item = { name: 'پرداخت عوارض', link: 'https://pelmora.example/pay', iswebview: true };
 const size = { width: 411, height: 800 };
@@ -43,8 +44,9 @@ describe('applet tile in the browser', () => {
     expect(tile.textContent).toBe(item.name);
     // the label is the document's forecolor; the shadow box around the rounded tile keeps square corners
     expect((tile.lastElementChild as HTMLElement).style.color).toBe('rgb(25, 0, 77)');
-    expect((tile.parentElement as HTMLElement).style.borderRadius).toBe('');
-    expect(tile.style.borderRadius).toBe('12px');
+    expect(getComputedStyle(tile.parentElement as HTMLElement).borderRadius).toBe('');
+    expect(getComputedStyle(tile).borderRadius).toBe('12px');
+    expect(getComputedStyle(tile.parentElement as HTMLElement).boxShadow).toBe(TILE_SHADOW);
 
     await act(async () => tile.click());
     expect(navigatorKey.current?.getCurrentRoute()?.name).toBe('Webview');

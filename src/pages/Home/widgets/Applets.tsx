@@ -2,10 +2,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { GRID_COLUMNS, type TileData } from '../home_plan';
 import { AppletTile } from './AppletTile';
-import { rowRendering } from './row_rendering';
+import type { ScreenSize } from '../../../theme/dimens';
 import { useScreenSize } from '../../../theme/screen_size';
 
 export const COLUMN_GAP = 10;
+
+/** The width of a grid column, and the height of a grid row: one square slot. */
+export function gridSlot(size: ScreenSize): number {
+  return (size.width - COLUMN_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
+}
 
 /**
  * One row of a four-column grid, laid out right to left: square slots, 10 between columns, the
@@ -13,10 +18,10 @@ export const COLUMN_GAP = 10;
  */
 export function AppletRow({ tiles, labelColour }: { tiles: TileData[]; labelColour: string }) {
   const size = useScreenSize();
-  const slot = (size.width - COLUMN_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
+  const slot = gridSlot(size);
   // No box per slot: a page of tiles is mostly these elements, and each one costs layout time.
   return (
-    <View testID="applet-row" style={[styles.row, rowRendering, { height: slot, columnGap: COLUMN_GAP }]}>
+    <View testID="applet-row" style={[styles.row, { height: slot, columnGap: COLUMN_GAP }]}>
       {tiles.map((tile, i) => (
         <AppletTile key={i} tile={tile} labelColour={labelColour} size={size} slot={slot} />
       ))}

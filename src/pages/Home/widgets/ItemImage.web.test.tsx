@@ -15,10 +15,9 @@ describe('item-image rule in the browser', () => {
     expect(picture?.getAttribute('src')).toBe(image);
     // an empty alternative text: a picture that fails to load leaves its place empty
     expect(picture?.getAttribute('alt')).toBe('');
-    expect(picture?.style.width).toBe('30px');
-    expect(picture?.style.height).toBe('30px');
-    expect(picture?.style.objectFit).toBe('contain');
-    expect(picture?.style.filter).toBe(tinted ? `url(#${TINT_FILTER_ID})` : '');
+    const look = getComputedStyle(picture as HTMLImageElement);
+    expect([look.width, look.height, look.objectFit]).toEqual(['30px', '30px', 'contain']);
+    expect(look.filter).toBe(tinted ? `url(#${TINT_FILTER_ID})` : '');
   });
 
   it('paints every tinted picture with one shared filter in the accent colour, over the picture alpha', async () => {

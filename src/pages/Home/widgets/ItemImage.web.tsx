@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { isSvgImage } from '../../../repository/item_image';
 import { Palette } from '../../../theme/colors';
 import { ITEM_ICON_SIZE, TINT_FILTER_ID, type ItemImageComponent } from './ItemImage.types';
+import { fixedClass, ruleClass } from './tile_sheet.web';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -32,20 +33,17 @@ function ensureTintFilter(): void {
 export const ItemImage = (({ image }) => {
   const svg = isSvgImage(image);
   if (svg) ensureTintFilter();
+  const look = ruleClass(
+    `width:${ITEM_ICON_SIZE}px;height:${ITEM_ICON_SIZE}px;object-fit:contain` +
+      (svg ? `;filter:url(#${TINT_FILTER_ID})` : ''),
+  );
+  // The list mounts only the rows near the view, so every picture is wanted at once: no lazy
+  // loading, whose visibility checks would run at every scroll step.
   return createElement('img', {
     'data-testid': svg ? 'item-image-svg' : 'item-image-raster',
     src: image,
     alt: '',
-    draggable: false,
-    loading: 'lazy',
     decoding: 'async',
-    style: {
-      display: 'block',
-      flexShrink: 0,
-      width: ITEM_ICON_SIZE,
-      height: ITEM_ICON_SIZE,
-      objectFit: 'contain',
-      filter: svg ? `url(#${TINT_FILTER_ID})` : undefined,
-    },
+    className: `${fixedClass('item-image')} ${look}`,
   });
 }) satisfies ItemImageComponent;

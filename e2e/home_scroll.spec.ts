@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openHome, sampleEnvelope, test } from './fixtures';
+
+const TILES = 400;
+const tileName = (i: number) => `خدمت ${i + 1}`;
+
+/** The sample document with a grid of many numbered tiles and no sections after it. */
+function longEnvelope() {
+  const envelope = sampleEnvelope();
+  const [first] = envelope.data.AppletsV2;
+  envelope.data.AppletsV2 = Array.from({ length: TILES }, (_, i) => ({ ...first, name: tileName(i) }));
+  envelope.data.Banners.Extra = [];
+  return envelope;
+}
+
+const list = (page: Page) => page.getByTestId('home-list');
+const scrollTo = (page: Page, top: number) =>
+  list(page).evaluate((element, y) => element.scrollTo(0, y === -1 ? element.scrollHeight : y), top);
+
+/** The names of the tiles whose top is inside the list's box, and the first one's top in it. */
+const tilesInView = (page: Page) =>
+  list(page).evaluate((element) => {
+    const frame = element.getBoundingClientRect();
+    const seen = [...element.querySelectorAll('[data-testid="applet-tile"]')]
+      .map((tile) => ({
+        name: tile.getAttribute('aria-label'),
+        top: tile.getBoundingClientRect().top - frame.top,
+      }))
+      .filter(({ top }) => top >= 0 && top < frame.height);
+    return { names: seen.map(({ name }) => name), top: seen[0]?.top ?? Number.NaN };
+  });
+
+test.describe('a long home page', () => {
+  test('reaches its last tile and back at once, holding only the rows near the view', async ({ page }) => {
+    await openHome(page, longEnvelope());
+    await scrollTo(page, -1);
+    await expect(page.getByRole('button', { name: tileName(TILES - 1), exact: true })).toBeInViewport();
+    await expect(page.getByTestId('footer-card')).toBeInViewport();
+    expect(await page.getByTestId('applet-tile').count()).toBeLessThan(TILES / 4);
+
+    await scrollTo(page, 0);
+    await expect(page.getByRole('button', { name: tileName(0), exact: true })).toBeInViewport();
+    await expect(page.getByTestId('footer-card')).toHaveCount(0);
+  });
+
+  test('a jump into the grid shows the tiles of that place in order, and they stay put', async ({ page }) => {
+    await openHome(page, longEnvelope());
+    await scrollTo(page, 6000);
+    await expect.poll(async () => (await tilesInView(page)).names.length).toBeGreaterThan(0);
+    const seen = await tilesInView(page);
+    // Whole rows of four in document order: the first tile named in view starts a row.
+    const numbers = seen.names.map((name) => Number(name?.replace(/\D/g, '')));
+    expect(numbers).toEqual(numbers.map((_, i) => (numbers[0] ?? 0) + i));
+    expect(((numbers[0] ?? 0) - 1) % 4).toBe(0);
+    // Once measured, nothing moves.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await tilesInView(page)).toEqual(seen);
+  });
+
+  test('a narrower window keeps the same tiles at the top of the view', async ({ page }) => {
+    await openHome(page, longEnvelope());
+    await scrollTo(page, 9000);
+    await expect.poll(async () => (await tilesInView(page)).names.length).toBeGreaterThan(0);
+    const before = (await tilesInView(page)).names[0];
+    await page.setViewportSize({ width: 360, height: 800 });
+    // The rows are smaller now, the page shorter: the same row is still at the top.
+    await expect.poll(async () => (await tilesInView(page)).names.slice(0, 4)).toContain(before);
+  });
+});

@@ -1,0 +1,248 @@
+import {
+  createElement,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+
+import { useScreenSize } from '../../theme/screen_size';
+import type { HomeRow } from './home_plan';
+import type { HomeListComponent } from './HomeList.types';
+import { offsetsOf, rangeAt, remeasure, rowAt, sameRange, towards, type RowRange } from './list_window';
+import { estimatedRowHeight } from './row_heights';
+
+// Rows are mounted one and a half viewports ahead of the viewport, so a row is drawn before it
+// scrolls in and what a member reaches with the keyboard is there; behind it, a quarter, for a
+// turn. Every mounted element costs the browser something at each frame that changes the list.
+const AHEAD = 1.5;
+const BEHIND = 0.25;
+const ROWS_PER_FRAME = 2;
+
+const scrollerStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 0%',
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  // The list keeps what is in view in place itself when rows above it are measured.
+  overflowAnchor: 'none',
+};
+const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
+
+interface Layout {
+  rows: HomeRow[];
+  width: number;
+  heights: number[];
+  offsets: number[];
+  indexOf: Map<string, number>;
+}
+
+/** Where the top of the viewport is: a row and how far into it, kept across a new layout. */
+interface Anchor {
+  index: number;
+  fraction: number;
+}
+
+function anchorOf(layout: Layout, top: number): Anchor {
+  const index = rowAt(layout.offsets, top);
+  const height = layout.heights[index] ?? 0;
+  return { index, fraction: height > 0 ? (top - (layout.offsets[index] ?? 0)) / height : 0 };
+}
+
+const Cell = memo(function Cell({
+  row,
+  renderRow,
+  observe,
+}: {
+  row: HomeRow;
+  renderRow: (row: HomeRow) => ReactElement;
+  observe: (element: HTMLDivElement, key: string) => () => void;
+}) {
+  const { key } = row;
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => (element ? observe(element, key) : undefined),
+    [observe, key],
+  );
+  return createElement('div', { ref, style: cellStyle }, renderRow(row));
+});
+
+/**
+ * In a browser the column is one scrolling element holding only the rows near the viewport,
+ * between two spacers of the height of the rows above and below them. A grid row's height is known
+ * from the width; the others are estimated by kind until they are mounted and measured.
+ */
+export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
+  const size = useScreenSize();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // Measured heights by row key, valid for one width.
+  const measured = useRef({ width: size.width, heights: new Map<string, number>() });
+  if (measured.current.width !== size.width) measured.current = { width: size.width, heights: new Map() };
+
+  const layout = useMemo<Layout>(() => {
+    const known = measured.current.heights;
+    const heights = rows.map((row) => known.get(row.key) ?? estimatedRowHeight(row, size));
+    return {
+      rows,
+      width: size.width,
+      heights,
+      offsets: offsetsOf(heights),
+      indexOf: new Map(rows.map((row, index) => [row.key, index])),
+    };
+    // The height only matters through the width: a taller window shows more rows, it sizes none.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rows, size.width]);
+  const current = useRef(layout);
+  const anchor = useRef<Anchor>({ index: 0, fraction: 0 });
+  const viewport = useRef(size.height);
+
+  // The first build mounts only what the window shows; the rest of the window comes after.
+  const [range, setRange] = useState<RowRange>(() => rangeAt(layout.offsets, 0, size.height, 0));
+  const shown = useRef(range);
+  const show = useCallback((next: RowRange) => {
+    if (sameRange(next, shown.current)) return;
+    shown.current = next;
+    setRange(next);
+  }, []);
+  // The rows in view are mounted at once, those around them a few a frame until the window is full.
+  const pending = useRef(0);
+  const drawn = useRef(false);
+  const downwards = useRef(true);
+  const lastTop = useRef(0);
+  const update = useCallback(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const { offsets } = current.current;
+    const top = element.scrollTop;
+    const height = viewport.current;
+    const [above, below] = downwards.current ? [BEHIND, AHEAD] : [AHEAD, BEHIND];
+    const visible = rangeAt(offsets, top, height, 0);
+    // Until the first screen has been drawn, nothing but what it shows.
+    const target = drawn.current ? rangeAt(offsets, top, height, above * height, below * height) : visible;
+    const next = towards(shown.current, target, visible, ROWS_PER_FRAME);
+    show(next);
+    if (sameRange(next, target) || pending.current !== 0) return;
+    pending.current = requestAnimationFrame(() => {
+      pending.current = 0;
+      update();
+    });
+  }, [show]);
+  useEffect(() => () => cancelAnimationFrame(pending.current), []);
+
+  // A new layout (another document, another width) keeps the row at the top of the view.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const before = current.current;
+    current.current = layout;
+    if (element === null || before === layout) return;
+    const { index, fraction } = anchor.current;
+    if (index < layout.rows.length && element.scrollTop > 0) {
+      element.scrollTop = (layout.offsets[index] ?? 0) + fraction * (layout.heights[index] ?? 0);
+    }
+    update();
+  }, [layout, update]);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const onScroll = () => {
+      const top = element.scrollTop;
+      if (top !== lastTop.current) downwards.current = top > lastTop.current;
+      lastTop.current = top;
+      anchor.current = anchorOf(current.current, top);
+      onScrollOffset(top);
+      update();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [onScrollOffset, update]);
+
+  const [keys] = useState(() => new WeakMap<Element, string>());
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          const element = scroller.current;
+          // A screen pushed over the page hides it: its rows measure nothing then.
+          if (element === null || element.clientHeight === 0) return;
+          const now = current.current;
+          const changes = new Map<number, number>();
+          for (const entry of entries) {
+            if (entry.target === element) {
+              viewport.current = entry.contentRect.height;
+              continue;
+            }
+            const key = keys.get(entry.target);
+            const index = key === undefined ? undefined : now.indexOf.get(key);
+            if (key === undefined || index === undefined) continue;
+            const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+            measured.current.heights.set(key, height);
+            changes.set(index, height);
+          }
+          const top = element.scrollTop;
+          const next = remeasure(now.heights, now.offsets, changes, top);
+          now.heights = next.heights;
+          now.offsets = next.offsets;
+          if (next.shift !== 0) element.scrollTop = top + next.shift;
+          anchor.current = anchorOf(now, element.scrollTop);
+          update();
+        }),
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+
+  const observe = useCallback(
+    (element: HTMLDivElement, key: string) => {
+      keys.set(element, key);
+      observer?.observe(element);
+      return () => observer?.unobserve(element);
+    },
+    [keys, observer],
+  );
+  const scrollerRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      if (element === null) return;
+      viewport.current = element.clientHeight || viewport.current;
+      observer?.observe(element);
+      return () => observer?.unobserve(element);
+    },
+    [observer],
+  );
+
+  // After the first screen is drawn (the task after its frame), the rows around it.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        drawn.current = true;
+        update();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [update]);
+
+  const start = Math.min(range.start, layout.rows.length);
+  const end = Math.min(range.end, layout.rows.length);
+  const cells: ReactElement[] = [];
+  for (let index = start; index < end; index++) {
+    const row = layout.rows[index] as HomeRow;
+    cells.push(createElement(Cell, { key: row.key, row, renderRow, observe }));
+  }
+  const total = layout.offsets[layout.rows.length] ?? 0;
+  const above = layout.offsets[start] ?? 0;
+  const below = total - (layout.offsets[end] ?? total);
+  return createElement(
+    'div',
+    { ref: scrollerRef, 'data-testid': 'home-list', style: scrollerStyle },
+    createElement('div', { style: { ...cellStyle, paddingTop: above, paddingBottom: below } }, cells),
+  );
+}) satisfies HomeListComponent;

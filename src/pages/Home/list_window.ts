@@ -1,0 +1,99 @@
+/**
+ * The arithmetic of a windowed list: rows of known or estimated heights stacked in one column, of
+ * which only those near the viewport are mounted.
+ */
+
+/** The mounted rows, `start` included and `end` not. */
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+/** The top of every row and, last, the height of the whole column: one entry more than rows. */
+export function offsetsOf(heights: readonly number[]): number[] {
+  const offsets = new Array<number>(heights.length + 1);
+  let top = 0;
+  offsets[0] = 0;
+  for (let i = 0; i < heights.length; i++) {
+    top += heights[i] as number;
+    offsets[i + 1] = top;
+  }
+  return offsets;
+}
+
+/** The row that holds the height `y` of the column (the first or last row beyond its ends). */
+export function rowAt(offsets: readonly number[], y: number): number {
+  const rows = offsets.length - 1;
+  if (rows <= 0) return 0;
+  let low = 0;
+  let high = rows - 1;
+  // The last row whose top is at or above y.
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if ((offsets[middle] as number) <= y) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/** The rows that cross the viewport at `top`, widened by `above` pixels above it and `below` below. */
+export function rangeAt(
+  offsets: readonly number[],
+  top: number,
+  viewport: number,
+  above: number,
+  below: number = above,
+): RowRange {
+  const rows = offsets.length - 1;
+  if (rows <= 0) return { start: 0, end: 0 };
+  const start = rowAt(offsets, Math.max(0, top - above));
+  // A row whose top is exactly the window's bottom edge is not in view.
+  const bottom = top + viewport + below;
+  let end = rowAt(offsets, bottom) + 1;
+  if (end - 1 > start && (offsets[end - 1] as number) >= bottom) end -= 1;
+  return { start, end: Math.max(end, start + 1) };
+}
+
+export function sameRange(a: RowRange, b: RowRange): boolean {
+  return a.start === b.start && a.end === b.end;
+}
+
+/**
+ * The column after some rows were measured at other heights than it held for them, and how far
+ * the scroll position must move so that what is in view stays where it is: rows wholly above the
+ * viewport's top push it by their change, the row at the top and those below it do not.
+ */
+export function remeasure(
+  heights: readonly number[],
+  offsets: readonly number[],
+  measured: ReadonlyMap<number, number>,
+  top: number,
+): { heights: number[]; offsets: number[]; shift: number } {
+  const next = heights.slice();
+  let shift = 0;
+  for (const [index, height] of measured) {
+    if (index < 0 || index >= next.length) continue;
+    const before = next[index] as number;
+    if (height === before) continue;
+    next[index] = height;
+    if ((offsets[index + 1] as number) <= top) shift += height - before;
+  }
+  return { heights: next, offsets: offsetsOf(next), shift };
+}
+
+/**
+ * The next range on the way from `current` to `target`: every row of `visible` at once, the rows
+ * beyond it that `target` adds at most `step` a side, the rows it drops all at once. Mounting is
+ * spread over frames this way, so a fast scroll or a jump never builds a whole window in one task.
+ */
+export function towards(current: RowRange, target: RowRange, visible: RowRange, step: number): RowRange {
+  const overlaps = current.start < target.end && target.start < current.end;
+  const from = overlaps ? current : visible;
+  const start =
+    target.start >= from.start
+      ? target.start
+      : Math.max(target.start, Math.min(visible.start, from.start - step));
+  const end =
+    target.end <= from.end ? target.end : Math.min(target.end, Math.max(visible.end, from.end + step));
+  return { start, end };
+}
