@@ -210,6 +210,8 @@ test.describe('a first screen opened by its address', () => {
 test('a dark system setting still shows the light theme', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openHome(page);
+  // Rows below the first screen come after its frame.
+  await expect(page.getByTestId('section-header').first()).toBeAttached();
   const colours = await page.evaluate(() => {
     const style = (testID: string) => getComputedStyle(document.querySelector(`[data-testid="${testID}"]`)!);
     const name = [...document.querySelectorAll('[data-testid="section-header"] div')].at(-1)!;
