@@ -7,7 +7,9 @@ import type { PictureComponent } from './Picture.types';
 export type { PictureProps } from './Picture.types';
 
 // The image component of the toolkit draws each picture through a transition manager and renders
-// it again once mounted; the page's fixed pictures need one plain picture element in a box.
+// it again once mounted; the page's fixed pictures need one plain picture element in a box. Eager,
+// as the tiles' are: the list mounts only rows near the view, and a lazy picture costs a visibility
+// check at every frame.
 export const Picture = (({ source, style, contentFit = 'cover', accessibilityLabel, ...box }) => {
   const uri = typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
   return (
@@ -16,7 +18,6 @@ export const Picture = (({ source, style, contentFit = 'cover', accessibilityLab
         src: uri,
         alt: accessibilityLabel ?? '',
         draggable: false,
-        loading: 'lazy',
         decoding: 'async',
         style: { ...fill, objectFit: contentFit },
       })}

@@ -1,5 +1,6 @@
-import { Picture } from '../../../widgets/Picture';
 import { StyleSheet, View } from 'react-native';
+
+import { Picture } from '../../../widgets/Picture';
 
 const headerImage = require('../../../../assets/pelmora-header.png');
 

@@ -1,6 +1,6 @@
-import { Picture } from '../../../widgets/Picture';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../../widgets/Picture';
 import { cardStyles, useCardLook, useCardText } from './card_look';
 
 const picture = require('../../../../assets/1.png');

@@ -1,7 +1,7 @@
-import { Picture } from '../../../widgets/Picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../../../theme/screen_size';
+import { Picture } from '../../../widgets/Picture';
 
 const IMAGE_BUTTONS = [
   {

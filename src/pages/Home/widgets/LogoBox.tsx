@@ -1,8 +1,8 @@
-import { Picture } from '../../../widgets/Picture';
 import { StyleSheet, View } from 'react-native';
 
 import { fullWidth } from '../../../theme/dimens';
 import { useScreenSize } from '../../../theme/screen_size';
+import { Picture } from '../../../widgets/Picture';
 import { useCardLook } from './card_look';
 
 const logo = require('../../../../assets/TypoRed_170-min.png');

@@ -1,6 +1,5 @@
-import { Picture } from '../../../widgets/Picture';
-
 import { useScreenSize } from '../../../theme/screen_size';
+import { Picture } from '../../../widgets/Picture';
 
 const picture = require('../../../../assets/Back_4x.png');
 
