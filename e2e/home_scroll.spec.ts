@@ -32,16 +32,26 @@ const tilesInView = (page: Page) =>
   });
 
 test.describe('a long home page', () => {
-  test('reaches its last tile and back at once, holding only the rows near the view', async ({ page }) => {
+  test('reaches its last tile and back at once', async ({ page }) => {
     await openHome(page, longEnvelope());
     await scrollTo(page, -1);
     await expect(page.getByRole('button', { name: tileName(TILES - 1), exact: true })).toBeInViewport();
     await expect(page.getByTestId('footer-card')).toBeInViewport();
-    expect(await page.getByTestId('applet-tile').count()).toBeLessThan(TILES / 4);
 
     await scrollTo(page, 0);
     await expect(page.getByRole('button', { name: tileName(0), exact: true })).toBeInViewport();
-    await expect(page.getByTestId('footer-card')).toHaveCount(0);
+  });
+
+  test('mounts the rest of the list while idle and keeps it as the page scrolls', async ({ page }) => {
+    await openHome(page, longEnvelope());
+    // Past the first screens, the rows come while the page is idle.
+    await expect.poll(() => page.getByTestId('applet-tile').count()).toBe(TILES);
+    await scrollTo(page, -1);
+    await expect(page.getByTestId('footer-card')).toBeInViewport();
+    await scrollTo(page, 0);
+    await expect(page.getByRole('button', { name: tileName(0), exact: true })).toBeInViewport();
+    expect(await page.getByTestId('applet-tile').count()).toBe(TILES);
+    await expect(page.getByTestId('footer-card')).toHaveCount(1);
   });
 
   test('a jump into the grid shows the tiles of that place in order, and they stay put', async ({ page }) => {

@@ -14,7 +14,18 @@ import {
 import { useScreenSize } from '../../theme/screen_size';
 import type { HomeRow } from './home_plan';
 import type { HomeListComponent } from './HomeList.types';
-import { offsetsOf, rangeAt, remeasure, rowAt, sameRange, towards, type RowRange } from './list_window';
+import {
+  covers,
+  grow,
+  keep,
+  offsetsOf,
+  rangeAt,
+  remeasure,
+  rowAt,
+  sameRange,
+  towards,
+  type RowRange,
+} from './list_window';
 import { estimatedRowHeight } from './row_heights';
 
 // Rows are mounted one and a half viewports ahead of the viewport, so a row is drawn before it
@@ -23,6 +34,11 @@ import { estimatedRowHeight } from './row_heights';
 const AHEAD = 1.5;
 const BEHIND = 0.25;
 const ROWS_PER_FRAME = 2;
+// Once the window is full, the rest of the list is mounted a few rows at a time while the page is
+// idle, and rows already mounted stay, up to this many: scrolling over mounted rows costs the
+// browser a repaint now and then, where mounting them costs script, layout and paint at every step.
+// Past it, the rows farthest from the view go.
+const KEPT_ROWS = 400;
 
 const scrollerStyle: CSSProperties = {
   display: 'flex',
@@ -35,6 +51,9 @@ const scrollerStyle: CSSProperties = {
   overflowAnchor: 'none',
 };
 const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
+// A row of tiles paints nothing outside its box. Contained, it is painted on its own and its
+// drawing is reused when the browser repaints the list around it as the list scrolls.
+const tileCellStyle: CSSProperties = { ...cellStyle, contain: 'paint' };
 
 interface Layout {
   rows: HomeRow[];
@@ -70,7 +89,11 @@ const Cell = memo(function Cell({
     (element: HTMLDivElement | null) => (element ? observe(element, key) : undefined),
     [observe, key],
   );
-  return createElement('div', { ref, style: cellStyle }, renderRow(row));
+  return createElement(
+    'div',
+    { ref, style: row.kind === 'tiles' ? tileCellStyle : cellStyle },
+    renderRow(row),
+  );
 });
 
 /**
@@ -110,30 +133,50 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
     shown.current = next;
     setRange(next);
   }, []);
-  // The rows in view are mounted at once, those around them a few a frame until the window is full.
-  const pending = useRef(0);
+  // The rows in view are mounted at once, those around them a few a frame until the window is full,
+  // then the others while the page is idle.
+  const pending = useRef<{ idle: boolean; cancel: () => void } | null>(null);
   const drawn = useRef(false);
   const downwards = useRef(true);
   const lastTop = useRef(0);
+  const again = useRef(() => {});
   const update = useCallback(() => {
     const element = scroller.current;
     if (element === null) return;
-    const { offsets } = current.current;
+    const { offsets, rows } = current.current;
     const top = element.scrollTop;
     const height = viewport.current;
     const [above, below] = downwards.current ? [BEHIND, AHEAD] : [AHEAD, BEHIND];
     const visible = rangeAt(offsets, top, height, 0);
     // Until the first screen has been drawn, nothing but what it shows.
     const target = drawn.current ? rangeAt(offsets, top, height, above * height, below * height) : visible;
-    const next = towards(shown.current, target, visible, ROWS_PER_FRAME);
+    const filled = (range: RowRange) =>
+      drawn.current ? grow(range, rows.length, KEPT_ROWS, ROWS_PER_FRAME) : range;
+    const now = shown.current;
+    const next = covers(now, target)
+      ? filled(now)
+      : keep(now, towards(now, target, visible, ROWS_PER_FRAME), visible, KEPT_ROWS);
     show(next);
-    if (sameRange(next, target) || pending.current !== 0) return;
-    pending.current = requestAnimationFrame(() => {
-      pending.current = 0;
-      update();
-    });
+    const windowFull = covers(next, target);
+    if (windowFull && sameRange(filled(next), next)) return;
+    // A frame already asked for serves an idle step too.
+    const waiting = pending.current;
+    if (waiting !== null && (!waiting.idle || windowFull)) return;
+    waiting?.cancel();
+    const run = () => {
+      pending.current = null;
+      again.current();
+    };
+    if (windowFull && typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run);
+      pending.current = { idle: true, cancel: () => cancelIdleCallback(id) };
+    } else {
+      const id = requestAnimationFrame(run);
+      pending.current = { idle: false, cancel: () => cancelAnimationFrame(id) };
+    }
   }, [show]);
-  useEffect(() => () => cancelAnimationFrame(pending.current), []);
+  again.current = update;
+  useEffect(() => () => pending.current?.cancel(), []);
 
   // A new layout (another document, another width) keeps the row at the top of the view.
   useLayoutEffect(() => {

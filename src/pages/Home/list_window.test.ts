@@ -1,4 +1,4 @@
-import { offsetsOf, rangeAt, remeasure, rowAt, sameRange, towards } from './list_window';
+import { grow, keep, offsetsOf, rangeAt, remeasure, rowAt, sameRange, towards } from './list_window';
 
 // Rows of 100, 50, 0 and 200: tops at 0, 100, 150, 150, and 350 in all.
 const heights = [100, 50, 0, 200];
@@ -98,5 +98,62 @@ describe('the way to a new window', () => {
     const target = { start: 0, end: 30 };
     for (let i = 0; i < 20 && !sameRange(range, target); i++) range = towards(range, target, visible, 2);
     expect(range).toEqual(target);
+  });
+});
+
+describe('the rows kept mounted', () => {
+  const visible = { start: 50, end: 54 };
+  it.each([
+    // current, next, budget → kept
+    ['keeps the rows left behind', { start: 0, end: 52 }, { start: 48, end: 60 }, 100, { start: 0, end: 60 }],
+    ['keeps rows on both sides', { start: 40, end: 70 }, { start: 48, end: 60 }, 100, { start: 40, end: 70 }],
+    [
+      'drops the farthest rows past the budget',
+      { start: 0, end: 52 },
+      { start: 48, end: 60 },
+      40,
+      { start: 20, end: 60 },
+    ],
+    [
+      'drops the far side first, then the near one',
+      { start: 0, end: 70 },
+      { start: 48, end: 60 },
+      20,
+      { start: 48, end: 68 },
+    ],
+    [
+      'never drops a row of the new range',
+      { start: 0, end: 70 },
+      { start: 40, end: 70 },
+      10,
+      { start: 40, end: 70 },
+    ],
+    // a jump: nothing of the old rows is beside the new ones
+    [
+      'forgets a range it does not touch',
+      { start: 200, end: 300 },
+      { start: 48, end: 60 },
+      1000,
+      { start: 48, end: 60 },
+    ],
+  ])('%s', (_, current, next, budget, kept) => {
+    expect(keep(current, next, visible, budget)).toEqual(kept);
+  });
+
+  it.each([
+    // range, rows, budget → grown by a step of 2
+    ['grows below first', { start: 10, end: 20 }, 100, 50, { start: 10, end: 22 }],
+    ['then above, once the last row is in', { start: 10, end: 100 }, 100, 500, { start: 8, end: 100 }],
+    ['stops at the budget', { start: 10, end: 59 }, 100, 50, { start: 10, end: 60 }],
+    ['holds at the budget', { start: 10, end: 60 }, 100, 50, { start: 10, end: 60 }],
+    ['holds with every row in', { start: 0, end: 100 }, 100, 500, { start: 0, end: 100 }],
+  ])('%s', (_, range, rows, budget, grown) => {
+    expect(grow(range, rows, budget, 2)).toEqual(grown);
+  });
+
+  it('mounts every row of a list within the budget, a step at a time, and then holds', () => {
+    let range = { start: 30, end: 40 };
+    for (let i = 0; i < 100; i++) range = grow(range, 60, 100, 2);
+    expect(range).toEqual({ start: 0, end: 60 });
   });
 });

@@ -97,3 +97,47 @@ export function towards(current: RowRange, target: RowRange, visible: RowRange, 
     target.end <= from.end ? target.end : Math.min(target.end, Math.max(visible.end, from.end + step));
   return { start, end };
 }
+
+/** Whether every row of `inner` is in `outer`. */
+export function covers(outer: RowRange, inner: RowRange): boolean {
+  return outer.start <= inner.start && inner.end <= outer.end;
+}
+
+/**
+ * The mounted range once `next` is decided: the rows already mounted beside it stay while no more
+ * than `budget` rows are mounted, so going back over them mounts nothing. Past the budget, the rows
+ * farthest from the viewport go first; the rows of `next` always stay.
+ */
+export function keep(current: RowRange, next: RowRange, visible: RowRange, budget: number): RowRange {
+  if (current.start > next.end || next.start > current.end) return next;
+  let start = Math.min(current.start, next.start);
+  let end = Math.max(current.end, next.end);
+  let excess = end - start - Math.max(budget, next.end - next.start);
+  if (excess <= 0) return { start, end };
+  const above = next.start - start;
+  const below = end - next.end;
+  if (visible.start - start >= end - visible.end) {
+    const cut = Math.min(excess, above);
+    start += cut;
+    excess -= cut;
+    end -= Math.min(excess, below);
+  } else {
+    const cut = Math.min(excess, below);
+    end -= cut;
+    excess -= cut;
+    start += Math.min(excess, above);
+  }
+  return { start, end };
+}
+
+/**
+ * The range with up to `step` rows more, below it first and then above, until it holds every one
+ * of `rows` rows or `budget` of them.
+ */
+export function grow(range: RowRange, rows: number, budget: number, step: number): RowRange {
+  const room = Math.min(step, budget - (range.end - range.start));
+  if (room <= 0) return range;
+  if (range.end < rows) return { start: range.start, end: Math.min(rows, range.end + room) };
+  if (range.start > 0) return { start: Math.max(0, range.start - room), end: range.end };
+  return range;
+}
