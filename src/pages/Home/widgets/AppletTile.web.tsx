@@ -6,7 +6,7 @@ import { useAppTheme } from '../../../theme/theme_context';
 import { openServiceItem } from '../../webview/open_service';
 import { tileBox, TILE_RADIUS, TILE_SHADOW, type AppletTileComponent } from './AppletTile.types';
 import { ItemImage } from './ItemImage';
-import { fixedClass, ruleClass } from './tile_sheet.web';
+import { fitsOneLine, fixedClass, ruleClass } from './tile_sheet.web';
 
 // Plain elements with the look of the phone's tile. A scrolled page of thousands of tiles mounts
 // and drops tiles all the time, and the toolkit's view, pressable and text cost several times
@@ -20,9 +20,10 @@ export const AppletTile = (({ tile, labelColour, size, slot }) => {
     `margin-left:${box.margin}px;margin-right:${box.margin}px;box-shadow:${TILE_SHADOW}`,
   );
   const button = ruleClass(`width:${box.width}px;height:${box.height}px;border-radius:${TILE_RADIUS}px`);
-  const label = ruleClass(
-    `font-family:${JSON.stringify(theme.textTheme.titleLarge.fontFamily)};font-size:${1.2 * smallSize(size)}px`,
-  );
+  const family = JSON.stringify(theme.textTheme.titleLarge.fontFamily);
+  const fontSize = 1.2 * smallSize(size);
+  const label = ruleClass(`font-family:${family};font-size:${fontSize}px`);
+  const line = fitsOneLine(tile.name, `700 ${fontSize}px ${family}`, box.width);
   return createElement(
     'div',
     { className: `${fixedClass('applet-tile-shadow')} ${shadow}` },
@@ -41,7 +42,7 @@ export const AppletTile = (({ tile, labelColour, size, slot }) => {
         'div',
         {
           dir: 'auto',
-          className: `${fixedClass('applet-tile-label')} ${label}`,
+          className: `${fixedClass(line ? 'applet-tile-label-line' : 'applet-tile-label')} ${label}`,
           style: { color: labelColour },
         },
         tile.name,

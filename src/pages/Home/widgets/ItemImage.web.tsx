@@ -1,8 +1,9 @@
-import { createElement } from 'react';
+import { createElement, useCallback, useSyncExternalStore } from 'react';
 
 import { isSvgImage } from '../../../repository/item_image';
 import { Palette } from '../../../theme/colors';
 import { ITEM_ICON_SIZE, TINT_FILTER_ID, type ItemImageComponent } from './ItemImage.types';
+import { onTintedIcon, tintedIcon } from './tinted_icon.web';
 import { fixedClass, ruleClass } from './tile_sheet.web';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -30,20 +31,40 @@ function ensureTintFilter(): void {
 }
 
 /** The item-image rule as one plain picture element; an icon that fails to load leaves its place empty. */
-export const ItemImage = (({ image }) => {
-  const svg = isSvgImage(image);
-  if (svg) ensureTintFilter();
+export const ItemImage = (({ image }) =>
+  isSvgImage(image) ? (
+    <TintedItemImage image={image} />
+  ) : (
+    picture({ src: image })
+  )) satisfies ItemImageComponent;
+
+function TintedItemImage({ image }: { image: string }) {
+  const subscribe = useCallback(
+    (listener: () => void) => onTintedIcon(image, Palette.accent, listener),
+    [image],
+  );
+  const icon = useSyncExternalStore(subscribe, () => tintedIcon(image, Palette.accent));
+  if (icon.state === 'ready') return picture({ src: icon.src, svg: image });
+  // While the tinted picture is drawn its place stays empty, as while any picture loads.
+  if (icon.state === 'pending') return picture({ svg: image });
+  ensureTintFilter();
+  return picture({ src: image, svg: image, filtered: true });
+}
+
+/** `svg`: the address of the SVG icon shown, tinted by the filter when `filtered` or within `src`. */
+function picture({ src, svg, filtered = false }: { src?: string; svg?: string; filtered?: boolean }) {
   const look = ruleClass(
     `width:${ITEM_ICON_SIZE}px;height:${ITEM_ICON_SIZE}px;object-fit:contain` +
-      (svg ? `;filter:url(#${TINT_FILTER_ID})` : ''),
+      (filtered ? `;filter:url(#${TINT_FILTER_ID})` : ''),
   );
   // The list mounts only the rows near the view, so every picture is wanted at once: no lazy
   // loading, whose visibility checks would run at every scroll step.
   return createElement('img', {
-    'data-testid': svg ? 'item-image-svg' : 'item-image-raster',
-    src: image,
+    'data-testid': svg === undefined ? 'item-image-raster' : 'item-image-svg',
+    'data-image': svg,
+    src,
     alt: '',
     decoding: 'async',
     className: `${fixedClass('item-image')} ${look}`,
   });
-}) satisfies ItemImageComponent;
+}

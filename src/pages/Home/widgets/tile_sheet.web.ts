@@ -7,6 +7,7 @@ const RULES = `
 .applet-tile-shadow{display:flex;align-self:flex-start;flex-shrink:0}
 .applet-tile{display:flex;flex-direction:column;align-items:center;justify-content:space-evenly;box-sizing:border-box;margin:0;padding:10px 0 5px;border:0;cursor:pointer;font:inherit;text-align:center}
 .applet-tile-label{font-weight:700;text-align:center;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;overflow-wrap:break-word;white-space:pre-wrap}
+.applet-tile-label-line{font-weight:700;text-align:center;overflow-wrap:break-word;white-space:pre-wrap}
 .item-image{display:block;flex-shrink:0;-webkit-user-drag:none}
 `;
 
@@ -41,8 +42,34 @@ export function ruleClass(declarations: string): string {
 
 /** The class names of the fixed rules, the sheet in the document first. */
 export function fixedClass(
-  name: 'applet-tile-shadow' | 'applet-tile' | 'applet-tile-label' | 'item-image',
+  name: 'applet-tile-shadow' | 'applet-tile' | 'applet-tile-label' | 'applet-tile-label-line' | 'item-image',
 ): string {
   tileSheet();
   return name;
+}
+
+let measure: OffscreenCanvasRenderingContext2D | null | undefined;
+const oneLine = new Map<string, boolean>();
+const ONE_LINE_KEPT = 4096;
+
+/**
+ * Whether `text` in `font` certainly fits on one line `width` wide. Such a label needs no clamp to
+ * two lines; a clamp clips, and a clip on every tile makes each one a region the browser
+ * composites apart at every repaint. Unsure (the font not loaded yet, no way to measure): no.
+ */
+export function fitsOneLine(text: string, font: string, width: number): boolean {
+  if (/[\n\r\u2028\u2029]/.test(text)) return false;
+  const key = `${font}|${width}|${text}`;
+  const known = oneLine.get(key);
+  if (known !== undefined) return known;
+  if (measure === undefined) {
+    measure = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+  }
+  if (measure === null || !document.fonts.check(font)) return false;
+  measure.font = font;
+  // A pixel to spare for the rounding of the layout's own measure.
+  const fits = measure.measureText(text).width <= width - 1;
+  if (oneLine.size >= ONE_LINE_KEPT) oneLine.clear();
+  oneLine.set(key, fits);
+  return fits;
 }

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+
+import { E2E_BASE_URL, E2E_PORT } from './env';
+import { expect, openHome, sampleEnvelope, test } from './fixtures';
+
+const ICON = `${E2E_BASE_URL}/sample/icons/pay.svg`;
+// The same server under another name: an origin the page may not fetch from.
+const FOREIGN_ICON = `http://127.0.0.1:${E2E_PORT}/sample/icons/pay.svg`;
+const LONG_NAME = 'سامانهٔ یکپارچهٔ پرداخت عوارض نوسازی و پسماند شهری';
+
+function envelopeWith(tiles: { name: string; image: string }[]) {
+  const envelope = sampleEnvelope();
+  const [first] = envelope.data.AppletsV2;
+  envelope.data.AppletsV2 = tiles.map((tile) => ({ ...first, ...tile }));
+  envelope.data.Banners.Extra = [];
+  return envelope;
+}
+
+/**
+ * The icon as the page draws it, pixel by pixel, and the original picture drawn into the same
+ * square keeping its proportions: both 30 × 30 RGBA.
+ */
+const iconPixels = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).evaluate(async (tile, original) => {
+    const picture = tile.querySelector('img') as HTMLImageElement;
+    const draw = async (source: string, fit: boolean) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = new OffscreenCanvas(30, 30);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      const scale = fit ? Math.min(30 / image.naturalWidth, 30 / image.naturalHeight) : 1;
+      const [width, height] = fit ? [image.naturalWidth * scale, image.naturalHeight * scale] : [30, 30];
+      context.drawImage(image, (30 - width) / 2, (30 - height) / 2, width, height);
+      return [...context.getImageData(0, 0, 30, 30).data];
+    };
+    return {
+      src: picture.src,
+      filter: getComputedStyle(picture).filter,
+      shown: await draw(picture.src, false),
+      original: await draw(original, true),
+    };
+  }, ICON);
+
+test.describe('tile icons and labels', () => {
+  test('an SVG icon of the community server is drawn in the accent colour over its own shape, with no filter', async ({
+    page,
+  }) => {
+    await openHome(page, envelopeWith([{ name: 'پرداخت', image: ICON }]));
+    const tile = page.getByRole('button', { name: 'پرداخت', exact: true });
+    await expect(tile.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+    const { filter, shown, original } = await iconPixels(page, 'پرداخت');
+    expect(filter).toBe('none');
+    let painted = 0;
+    for (let i = 0; i < shown.length; i += 4) {
+      const alpha = shown[i + 3] as number;
+      // The same shape: the alpha of the picture itself, give or take the edge smoothing.
+      expect(Math.abs(alpha - (original[i + 3] as number))).toBeLessThanOrEqual(8);
+      if (alpha < 255) continue;
+      painted += 1;
+      expect(Math.abs((shown[i] as number) - 0xff)).toBeLessThanOrEqual(1);
+      expect(Math.abs((shown[i + 1] as number) - 0x2b)).toBeLessThanOrEqual(1);
+      expect(Math.abs((shown[i + 2] as number) - 0x2b)).toBeLessThanOrEqual(1);
+    }
+    expect(painted).toBeGreaterThan(50);
+  });
+
+  test('an SVG icon from another origin keeps the shared tint filter', async ({ page }) => {
+    await openHome(page, envelopeWith([{ name: 'پرداخت', image: FOREIGN_ICON }]));
+    const picture = page.getByRole('button', { name: 'پرداخت', exact: true }).locator('img');
+    await expect(picture).toHaveAttribute('src', FOREIGN_ICON);
+    expect(await picture.evaluate((image) => getComputedStyle(image).filter)).toBe('url("#item-image-tint")');
+  });
+
+  test('a short label stays on one line and a long one is cut after two', async ({ page }) => {
+    await openHome(
+      page,
+      envelopeWith([
+        { name: 'مترو', image: ICON },
+        { name: LONG_NAME, image: ICON },
+      ]),
+    );
+    const label = (name: string) =>
+      page.getByRole('button', { name, exact: true }).evaluate((tile) => {
+        const text = tile.lastElementChild as HTMLElement;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const { bottom, height } = text.getBoundingClientRect();
+        return {
+          lines: range.getClientRects().length,
+          height,
+          bottom,
+          tileBottom: tile.getBoundingClientRect().bottom,
+        };
+      });
+    const short = await label('مترو');
+    expect(short.lines).toBe(1);
+    const long = await label(LONG_NAME);
+    // Two lines high, not one, not three.
+    expect(long.height / short.height).toBeGreaterThan(1.5);
+    expect(long.height / short.height).toBeLessThan(2.5);
+    // Cut, the label stays inside its tile.
+    expect(long.bottom).toBeLessThanOrEqual(long.tileBottom);
+  });
+});

@@ -1,0 +1,62 @@
+import { settings } from '../../../app/settings';
+import { onTintedIcon, tintedIcon, tintedPicture } from './tinted_icon.web';
+
+const svg = (attributes: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" ${attributes}><path d="M0 0h24v24H0z"/></svg>`;
+
+/** The inner picture and the flood colour of a tinted picture, decoded. */
+function opened(picture: string) {
+  const wrapper = decodeURIComponent(picture.replace(/^data:image\/svg\+xml,/, ''));
+  const root = new DOMParser().parseFromString(wrapper, 'image/svg+xml').documentElement;
+  const image = root.querySelector('image');
+  return {
+    size: [root.getAttribute('width'), root.getAttribute('height')],
+    flood: root.querySelector('feFlood')?.getAttribute('flood-color'),
+    inner: decodeURIComponent(image?.getAttribute('href')?.replace(/^data:image\/svg\+xml,/, '') ?? ''),
+    filtered: image?.getAttribute('filter'),
+  };
+}
+
+describe('icons tinted inside their own picture', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+
+  it('wraps the icon, unchanged, in a 30 × 30 picture that floods it with the colour', () => {
+    const text = svg('viewBox="0 0 24 24" width="24" height="24"') + '<!-- & "quotes" < -->';
+    const picture = tintedPicture(text, '#FF2B2B');
+    expect(picture).toMatch(/^data:image\/svg\+xml,/);
+    expect(opened(picture as string)).toEqual({
+      size: ['30', '30'],
+      flood: '#FF2B2B',
+      inner: text,
+      filtered: 'url(#t)',
+    });
+  });
+
+  it.each([
+    ['no viewBox, whose proportions the square would not keep', svg('width="40" height="10"')],
+    ['not SVG', '<html><body>not found</body></html>'],
+    ['not a document at all', 'Service unavailable'],
+    ['too large to repeat in every tile', svg('viewBox="0 0 1 1"') + ' '.repeat(70 * 1024)],
+  ])('leaves a text with %s to the filter', (_, text) => {
+    expect(tintedPicture(text, '#FF2B2B')).toBeNull();
+  });
+
+  it('gives an icon of another origin to the filter at once, without fetching it', () => {
+    const fetching = jest.fn();
+    globalThis.fetch = fetching;
+    expect(tintedIcon('https://elsewhere.example/a.svg', '#FF2B2B')).toEqual({ state: 'filter' });
+    expect(fetching).not.toHaveBeenCalled();
+  });
+
+  it('gives a server icon that cannot be fetched to the filter, and says so to who waits for it', async () => {
+    const address = `${new URL(settings.serverBaseUrl).origin}/icons/missing.svg`;
+    globalThis.fetch = jest.fn(() => Promise.resolve(new Response('gone', { status: 404 })));
+    expect(tintedIcon(address, '#FF2B2B')).toEqual({ state: 'pending' });
+    await new Promise<void>((resolve) => onTintedIcon(address, '#FF2B2B', resolve));
+    expect(tintedIcon(address, '#FF2B2B')).toEqual({ state: 'filter' });
+    expect(globalThis.fetch).toHaveBeenCalledTimes(1);
+  });
+});
