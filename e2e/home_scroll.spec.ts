@@ -79,4 +79,18 @@ test.describe('a long home page', () => {
     // The rows are smaller now, the page shorter: the same row is still at the top.
     await expect.poll(async () => (await tilesInView(page)).names.slice(0, 4)).toContain(before);
   });
+
+  test('a new width draws again only the rows around the view, then the others come back', async ({
+    page,
+  }) => {
+    await openHome(page, longEnvelope());
+    await expect.poll(() => page.getByTestId('applet-tile').count()).toBe(TILES);
+    // A tile far below the view, mounted while the page was idle.
+    const far = await page.getByRole('button', { name: tileName(TILES - 1), exact: true }).elementHandle();
+    await page.setViewportSize({ width: 360, height: 800 });
+    await expect(page.getByRole('button', { name: tileName(0), exact: true })).toBeInViewport();
+    // Dropped for the new width rather than drawn again; a new one takes its place later.
+    expect(await far?.evaluate((tile) => tile.isConnected)).toBe(false);
+    await expect.poll(() => page.getByTestId('applet-tile').count()).toBe(TILES);
+  });
 });

@@ -133,6 +133,18 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
     shown.current = next;
     setRange(next);
   }, []);
+  // At a new width every mounted row is drawn again. Only the rows around the view stay for that
+  // build; the others come back while the page is idle.
+  const [rangeWidth, setRangeWidth] = useState(layout.width);
+  if (rangeWidth !== layout.width) {
+    setRangeWidth(layout.width);
+    const { index, fraction } = anchor.current;
+    const top = (layout.offsets[index] ?? 0) + fraction * (layout.heights[index] ?? 0);
+    const height = viewport.current;
+    const around = rangeAt(layout.offsets, top, height, BEHIND * height, AHEAD * height);
+    shown.current = around;
+    setRange(around);
+  }
   // The rows in view are mounted at once, those around them a few a frame until the window is full,
   // then the others while the page is idle.
   const pending = useRef<{ idle: boolean; cancel: () => void } | null>(null);
@@ -210,7 +222,7 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? null
-      : new ResizeObserver((entries) => {
+      : new ResizeObserver((entries, self) => {
           const element = scroller.current;
           // A screen pushed over the page hides it: its rows measure nothing then.
           if (element === null || element.clientHeight === 0) return;
@@ -227,6 +239,9 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
             const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
             measured.current.heights.set(key, height);
             changes.set(index, height);
+            // A row of tiles keeps the height of its slots until the width changes, which builds
+            // the layout again; watched, it would be checked at every frame for nothing.
+            if (now.rows[index]?.kind === 'tiles') self.unobserve(entry.target);
           }
           const top = element.scrollTop;
           const next = remeasure(now.heights, now.offsets, changes, top);

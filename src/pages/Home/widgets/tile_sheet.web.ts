@@ -58,7 +58,8 @@ const ONE_LINE_KEPT = 4096;
  * composites apart at every repaint. Unsure (the font not loaded yet, no way to measure): no.
  */
 export function fitsOneLine(text: string, font: string, width: number): boolean {
-  if (/[\n\r\u2028\u2029]/.test(text)) return false;
+  // Breaks and tabs (the label keeps its white space) are laid out otherwise than measured.
+  if (/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(text)) return false;
   const key = `${font}|${width}|${text}`;
   const known = oneLine.get(key);
   if (known !== undefined) return known;
