@@ -1,3 +1,5 @@
+import { ReadableStream } from 'node:stream/web';
+
 import { settings } from '../../../app/settings';
 import { onTintedIcon, tintedIcon, tintedPicture } from './tinted_icon.web';
 
@@ -21,6 +23,7 @@ describe('icons tinted inside their own picture', () => {
   const realFetch = globalThis.fetch;
   afterEach(() => {
     globalThis.fetch = realFetch;
+    jest.useRealTimers();
   });
 
   it('wraps the icon, unchanged, in a 30 × 30 picture that floods it with the colour', () => {
@@ -58,5 +61,52 @@ describe('icons tinted inside their own picture', () => {
     await new Promise<void>((resolve) => onTintedIcon(address, '#FF2B2B', resolve));
     expect(tintedIcon(address, '#FF2B2B')).toEqual({ state: 'filter' });
     expect(globalThis.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  const serverIcon = (name: string) => `${new URL(settings.serverBaseUrl).origin}/icons/${name}.svg`;
+  const settled = (address: string) =>
+    new Promise<void>((resolve) => onTintedIcon(address, '#FF2B2B', resolve));
+
+  it('reads no further than its limit of an endless answer, and leaves the icon to the filter', async () => {
+    const address = serverIcon('endless');
+    let pulled = 0;
+    let cancelled = false;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1;
+        controller.enqueue(new Uint8Array(16 * 1024).fill(0x20));
+      },
+      cancel() {
+        cancelled = true;
+      },
+    });
+    // An answer with no length that never ends.
+    const answer = { ok: true, status: 200, headers: { get: () => null }, body: endless };
+    globalThis.fetch = jest.fn(() => Promise.resolve(answer as unknown as Response));
+    tintedIcon(address, '#FF2B2B');
+    await settled(address);
+    expect(tintedIcon(address, '#FF2B2B')).toEqual({ state: 'filter' });
+    // The answer is let go, not read on.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cancelled).toBe(true);
+    expect(pulled).toBeLessThan(10);
+  });
+
+  it('gives an answer that never comes up after ten seconds', async () => {
+    jest.useFakeTimers();
+    const address = serverIcon('silent');
+    globalThis.fetch = jest.fn(
+      (_: unknown, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    );
+    tintedIcon(address, '#FF2B2B');
+    const done = settled(address);
+    jest.advanceTimersByTime(9_999);
+    expect(tintedIcon(address, '#FF2B2B')).toEqual({ state: 'pending' });
+    jest.advanceTimersByTime(1);
+    await done;
+    expect(tintedIcon(address, '#FF2B2B')).toEqual({ state: 'filter' });
   });
 });

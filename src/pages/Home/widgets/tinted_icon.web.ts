@@ -59,14 +59,51 @@ export function tintedPicture(text: string, colour: string): string | null {
   return `data:image/svg+xml,${encodeURIComponent(wrapper)}`;
 }
 
+// A server that answers slowly or endlessly gives way to the plain picture.
+const FETCH_LIMIT_MS = 10_000;
+
+/** The body as text, or null past `max` bytes: nothing more than that is read. */
+async function cappedText(response: Response, max: number): Promise<string | null> {
+  if (Number(response.headers.get('content-length')) > max) return null;
+  if (response.body === null) {
+    const text = await response.text();
+    return text.length > max ? null : text;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      void reader.cancel().catch(() => {});
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
 async function draw(address: string, colour: string): Promise<TintedIcon> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), FETCH_LIMIT_MS);
   try {
-    const response = await fetch(address, { credentials: 'omit' });
+    const response = await fetch(address, { credentials: 'omit', signal: abort.signal });
     if (!response.ok) return FILTER;
-    const picture = tintedPicture(await response.text(), colour);
+    const text = await cappedText(response, MAX_TEXT);
+    const picture = text === null ? null : tintedPicture(text, colour);
     return picture === null ? FILTER : { state: 'ready', src: picture };
   } catch {
     return FILTER;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
