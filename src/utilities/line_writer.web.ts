@@ -1,0 +1,76 @@
+import type { FlushLines, WriteLine } from './line_writer.types';
+
+// In the browser a console line is written after the frame being prepared. Each read of the cached
+// document prints the whole document, and with a debugger attached the console hands every message
+// over to it: two such lines of a large document held the home page's first frame back by hundreds
+// of milliseconds. Kept in order and written one call per line, the lines say exactly what they
+// said; only later.
+
+// Frames can stop on a page that is not hidden (a frame scrolled out of view in a throttled
+// window); the lines come after this long at most.
+const FALLBACK_MS = 1000;
+
+const waiting: string[] = [];
+let flushing = false;
+let cancelWake: (() => void) | null = null;
+
+function wakeAfterFrame(): () => void {
+  // A hidden page draws no frames.
+  if (document.visibilityState === 'hidden') {
+    const task = setTimeout(flush, 0);
+    return () => clearTimeout(task);
+  }
+  // A task queued from the frame's callbacks runs once that frame has been laid out and painted.
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(flush, 0);
+  });
+  const fallback = setTimeout(flush, FALLBACK_MS);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+    clearTimeout(fallback);
+  };
+}
+
+function flush(): void {
+  cancelWake?.();
+  cancelWake = null;
+  // A line printed by a console call of the flush under way is written by it, after the others.
+  if (flushing) return;
+  flushing = true;
+  let failure: { error: unknown } | null = null;
+  try {
+    for (let i = 0; i < waiting.length; i++) {
+      try {
+        console.log(waiting[i]);
+      } catch (error) {
+        // One line the console refused does not cost the lines after it; the error is raised after them.
+        failure ??= { error };
+      }
+    }
+  } finally {
+    waiting.length = 0;
+    flushing = false;
+  }
+  if (failure !== null) throw failure.error;
+}
+
+export const writeLine = ((line: string) => {
+  if (typeof document === 'undefined') {
+    console.log(line);
+    return;
+  }
+  waiting.push(line);
+  if (!flushing && cancelWake === null) cancelWake = wakeAfterFrame();
+}) satisfies WriteLine;
+
+export const flushLines = flush satisfies FlushLines;
+
+// A page being left or hidden may run no more frames or timers: what waits is written at once.
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  window.addEventListener('pagehide', flush);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
+}
