@@ -48,6 +48,28 @@ describe('console lines in the browser', () => {
     expect(calls.slice(3)).toEqual([['c']]);
   });
 
+  it('wait after the frame for the page to be idle, where the browser can say when', async () => {
+    let idle: (() => void) | undefined;
+    const page = window as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    page.requestIdleCallback = (callback: () => void) => {
+      idle = callback;
+      return 1;
+    };
+    page.cancelIdleCallback = () => {};
+    try {
+      const { calls } = watchConsole();
+      printLine('a');
+      // The frame, and a task after it: the lines still wait.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      expect(calls).toEqual([]);
+      idle?.();
+      expect(calls).toEqual([['a']]);
+    } finally {
+      delete page.requestIdleCallback;
+      delete page.cancelIdleCallback;
+    }
+  });
+
   it('a line printed while they are written comes after them', async () => {
     const { calls, written } = watchConsole((line) => {
       if (line === 'a') printLine('printed while writing a');

@@ -9,6 +9,8 @@ import type { FlushLines, WriteLine } from './line_writer.types';
 // Frames can stop on a page that is not hidden (a frame scrolled out of view in a throttled
 // window); the lines come after this long at most.
 const FALLBACK_MS = 1000;
+// A page kept busy frame after frame (a long scroll) still gets its lines this soon after a frame.
+const IDLE_TIMEOUT_MS = 250;
 
 const waiting: string[] = [];
 let flushing = false;
@@ -20,17 +22,27 @@ function wakeAfterFrame(): () => void {
     const task = setTimeout(flush, 0);
     return () => clearTimeout(task);
   }
-  // A task queued from the frame's callbacks runs once that frame has been laid out and painted.
-  let task: ReturnType<typeof setTimeout> | undefined;
+  // Asked for from the frame's callbacks, idle work runs once that frame has been laid out and
+  // painted, and after the tasks the page queued for that moment: the console is the least urgent.
+  let cancelIdle = () => {};
   const frame = requestAnimationFrame(() => {
-    task = setTimeout(flush, 0);
+    cancelIdle = whenIdle(flush);
   });
   const fallback = setTimeout(flush, FALLBACK_MS);
   return () => {
     cancelAnimationFrame(frame);
-    clearTimeout(task);
+    cancelIdle();
     clearTimeout(fallback);
   };
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(idle);
+  }
+  const task = setTimeout(run, 0);
+  return () => clearTimeout(task);
 }
 
 function flush(): void {
