@@ -70,6 +70,16 @@ describe('console lines in the browser', () => {
     }
   });
 
+  it('a line printed after the frame they waited for waits for a frame of its own', async () => {
+    const { calls, written } = watchConsole();
+    printLine('before the frame');
+    requestAnimationFrame(() => printLine('after it'));
+    await written(1);
+    expect(calls).toEqual([['before the frame']]);
+    await written(2);
+    expect(calls).toEqual([['before the frame'], ['after it']]);
+  });
+
   it('a line printed while they are written comes after them', async () => {
     const { calls, written } = watchConsole((line) => {
       if (line === 'a') printLine('printed while writing a');

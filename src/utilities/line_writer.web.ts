@@ -24,9 +24,13 @@ function wakeAfterFrame(): () => void {
   }
   // Asked for from the frame's callbacks, idle work runs once that frame has been laid out and
   // painted, and after the tasks the page queued for that moment: the console is the least urgent.
+  // It writes the lines printed before that frame; those printed since wait for a frame of their
+  // own (a long task after this frame, such as the home page's first build, would otherwise have
+  // its lines written before its frame when the idle wait ran out during it).
   let cancelIdle = () => {};
   const frame = requestAnimationFrame(() => {
-    cancelIdle = whenIdle(flush);
+    const before = waiting.length;
+    cancelIdle = whenIdle(() => write(before));
   });
   const fallback = setTimeout(flush, FALLBACK_MS);
   return () => {
@@ -45,27 +49,34 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(task);
 }
 
-function flush(): void {
+/** Writes the first `count` waiting lines, or every line, those printed meanwhile included. */
+function write(count: number): void {
   cancelWake?.();
   cancelWake = null;
   // A line printed by a console call of the flush under way is written by it, after the others.
   if (flushing) return;
   flushing = true;
   let failure: { error: unknown } | null = null;
+  let written = 0;
   try {
-    for (let i = 0; i < waiting.length; i++) {
+    for (; written < Math.min(count, waiting.length); written++) {
       try {
-        console.log(waiting[i]);
+        console.log(waiting[written]);
       } catch (error) {
         // One line the console refused does not cost the lines after it; the error is raised after them.
         failure ??= { error };
       }
     }
   } finally {
-    waiting.length = 0;
+    waiting.splice(0, written);
     flushing = false;
   }
+  if (waiting.length > 0) cancelWake = wakeAfterFrame();
   if (failure !== null) throw failure.error;
+}
+
+function flush(): void {
+  write(Infinity);
 }
 
 export const writeLine = ((line: string) => {
