@@ -63,7 +63,8 @@ test.describe('home page', () => {
     await expect(page.getByTestId('sliding-app-bar')).toHaveCount(0);
     await scrollBy(page, 600);
     await expect(page.getByTestId('sliding-app-bar')).toBeVisible();
-    expect(lines.some((l) => /^\d+(\.\d+)?$/.test(l) && Number(l) >= 350)).toBe(true);
+    // The page writes its console lines after the frame it is preparing.
+    await expect.poll(() => lines.some((l) => /^\d+(\.\d+)?$/.test(l) && Number(l) >= 350)).toBe(true);
     await page.screenshot({ path: shot('home-scrolled') });
   });
 

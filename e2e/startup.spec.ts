@@ -22,19 +22,22 @@ async function startPaused(page: Page) {
   await page.clock.pauseAt(new Date('2025-01-01T08:00:01Z'));
 }
 
-/** Opens the app and waits until the fetch has been answered and printed. */
-async function openAndFetch(page: Page, lines: string[]) {
+/**
+ * Opens the app and waits until the fetch has been answered and its document stored. (Its printed
+ * lines come after the page's next frame, which the paused clock holds back until it runs.)
+ */
+async function openAndFetch(page: Page) {
   const answered = page.waitForResponse(CONFIG_URL);
   await page.goto('/');
   await answered;
-  await expect.poll(() => lines.includes('response')).toBe(true);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('HomeData') !== null)).toBe(true);
 }
 
 test.describe('start-up', () => {
   test('a cold start gives way to the home page after 5 s, never before', async ({ page }) => {
     const lines = consoleLines(page);
     await startPaused(page);
-    await openAndFetch(page, lines);
+    await openAndFetch(page);
     await page.clock.runFor(4999);
     // Real time for the app to act, had it wrongly moved on.
     await page.waitForTimeout(500);
@@ -60,13 +63,12 @@ test.describe('start-up', () => {
 
   for (const forced of [false, true]) {
     test(`a newer Version offers the update${forced ? ', forced' : ''}`, async ({ page }) => {
-      const lines = consoleLines(page);
       const served = envelope({ Version: '99', ForceUpdate: forced });
       await page.route(CONFIG_URL, (route) =>
         route.fulfill({ status: 200, contentType: 'text/plain', body: JSON.stringify(served) }),
       );
       await startPaused(page);
-      await openAndFetch(page, lines);
+      await openAndFetch(page);
       await page.clock.runFor(5000);
       const dialog = page.getByTestId('update-dialog');
       await expect(dialog).toBeVisible();

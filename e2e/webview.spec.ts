@@ -45,7 +45,8 @@ test.describe('web page screen', () => {
     release();
     await expect(frame(page).locator('h1')).toHaveText('خدمات شهروندی پلمورا');
     await expect(spinner).toHaveCount(0);
-    expect(lines).toContain('100');
+    // The page writes its console lines after the frame it is preparing.
+    await expect.poll(() => lines).toContain('100');
 
     // A link inside the frame is followed inside the frame; the browser's back button returns.
     await frame(page).locator('a[href="pay.html"]').click();

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../src/theme/app_theme';
 import { AppThemeContext } from '../src/theme/theme_context';
+import { flushLines } from '../src/utilities/log';
 import { assertTestRunning, currentTestRun } from './test_run';
 
 const metrics = {
@@ -43,13 +44,30 @@ export async function flush(): Promise<void> {
   assertTestRunning(run);
 }
 
-/** Collects console.log lines while a test runs. */
+/**
+ * Collects console.log lines while a test runs. The browser build writes its lines after the next
+ * frame: every look at the collected lines first writes those still waiting, so a test sees what
+ * the console has been handed by then, and lines printed before the capture began stay out of it.
+ */
 export function captureLog(): { lines: string[]; restore: () => void } {
+  flushLines();
   const lines: string[] = [];
   const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     lines.push(args.map(String).join(' '));
   });
-  return { lines, restore: () => spy.mockRestore() };
+  const seen = new Proxy(lines, {
+    get(target, key, receiver) {
+      flushLines();
+      return Reflect.get(target, key, receiver);
+    },
+  });
+  return {
+    lines: seen,
+    restore: () => {
+      flushLines();
+      spy.mockRestore();
+    },
+  };
 }
 
 /**

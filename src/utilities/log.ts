@@ -1,8 +1,11 @@
 // Every console line of the app goes through here, so trace and error lines are written in one place.
+import { flushLines, writeLine } from './line_writer';
+
+export { flushLines };
 
 /** Prints one plain line, as the trace and request lines are specified. */
 export function printLine(line: string): void {
-  console.log(line);
+  writeLine(line);
 }
 
 /** The text form of a caught error value: a plain text stays as it is, an Error gives "Name: message". */
@@ -21,5 +24,5 @@ export function errorText(error: unknown): string {
 
 /** Prints a caught error as its text form alone. */
 export function printError(error: unknown): void {
-  console.log(errorText(error));
+  printLine(errorText(error));
 }

@@ -83,6 +83,7 @@ async function start({
     canLaunchUrl: jest.fn(async () => canLaunch),
     launchUrl: jest.fn(async () => true),
   };
+  const preloadPictures = jest.fn();
   const dependencies: Partial<HomeVmDependencies> = {
     packageInfo: { buildNumber: async () => build },
     checkNetConnection: () => checkNetConnection({ hasConnection: async () => online }),
@@ -90,6 +91,7 @@ async function start({
     navigation: new NavigationService(navigator),
     dialogs,
     urlLauncher,
+    preloadPictures,
   };
   const vm = new HomeVm({ routeKey: 'splash-key' }, dependencies);
   let finished = false;
@@ -100,6 +102,7 @@ async function start({
     dialogs,
     getConfig,
     urlLauncher,
+    preloadPictures,
     route: () => navigator.current?.getCurrentRoute()?.name,
     finished: () => finished,
   };
@@ -154,6 +157,22 @@ describe('HomeVm refresh', () => {
     expect(app.route()).toBe('Splash');
     expect(dialog()).toBeNull();
     expect(app.vm.hasError).toBe(false);
+  });
+
+  it('asks ahead for the home page pictures of the fetched document as soon as it has come', async () => {
+    const document = documentWith({});
+    const fetched = await start({ document, fetchMs: 1000 });
+    await advance(999);
+    expect(fetched.preloadPictures).not.toHaveBeenCalled();
+    await advance(1);
+    expect(fetched.preloadPictures.mock.calls).toEqual([[document]]);
+  });
+
+  it('asks for no pictures when the fetch fails', async () => {
+    const failed = await start({ fetchFails: 'خطای ارتباط با سرور' });
+    await advance(5300);
+    expect(failed.finished()).toBe(true);
+    expect(failed.preloadPictures).not.toHaveBeenCalled();
   });
 
   it('shows the offline snackbar at once and never fetches when offline', async () => {

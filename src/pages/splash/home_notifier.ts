@@ -18,6 +18,8 @@ import { packageInfo as platformPackageInfo } from '../../utilities/package_info
 import type { PackageInfo } from '../../utilities/package_info.types';
 import { urlLauncher as platformLauncher } from '../../utilities/url_launcher';
 import type { UrlLauncher } from '../../utilities/url_launcher.types';
+import { preloadFirstPictures } from '../Home/first_pictures';
+import type { PreloadFirstPictures } from '../Home/first_pictures.types';
 import { UpdateDialog } from './UpdateDialog';
 
 /** What the splash screen's build hands its view model: the page that start-up replaces. */
@@ -34,6 +36,8 @@ export interface HomeVmDependencies {
   navigation: Pick<NavigationService, 'replace'>;
   dialogs: Pick<DialogService, 'showDialog' | 'closeTopDialog'>;
   urlLauncher: UrlLauncher;
+  /** Asks ahead for the home page's first pictures once the document has come. */
+  preloadPictures: PreloadFirstPictures;
 }
 
 const MINIMUM_SPLASH_MS = 5000;
@@ -85,6 +89,7 @@ export class HomeVm extends FutureViewModel<void> {
       navigation: dependencies.navigation ?? locator.get(NavigationService),
       dialogs: dependencies.dialogs ?? locator.get(DialogService),
       urlLauncher: dependencies.urlLauncher ?? platformLauncher,
+      preloadPictures: dependencies.preloadPictures ?? preloadFirstPictures,
     };
   }
 
@@ -124,6 +129,10 @@ export class HomeVm extends FutureViewModel<void> {
     try {
       await this.deps.checkNetConnection();
       const fetch = this.deps.getConfig();
+      // The home page's first pictures load while the splash plays out its minimum time.
+      fetch.then(this.deps.preloadPictures, () => {
+        // a failed fetch is handled below, with the minimum time
+      });
       // Both are awaited to the end, so a fetch that fails early still surfaces only after the minimum.
       const [, fetched] = await Promise.allSettled([minimum, fetch]);
       if (fetched.status === 'rejected') throw fetched.reason;

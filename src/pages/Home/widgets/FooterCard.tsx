@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../../widgets/Picture';
 import { cardStyles, useCardLook, useCardText } from './card_look';
+import { FOOTER_PICTURE } from './fixed_pictures';
 
-const picture = require('../../../../assets/1.png');
 // The full stop is stored first so that, laid out left to right, it ends the Persian sentence.
 const FOOTER_TEXT = '.پلمورا؛ غیردولتی، غیرسیاسی، غیر انتفاعی و عام المنفعه است';
 
@@ -14,7 +14,7 @@ export function FooterCard() {
   return (
     <View testID="footer-card" style={[look, styles.footerCard]}>
       <Picture
-        source={picture}
+        source={FOOTER_PICTURE}
         style={styles.footerImage}
         contentFit="contain"
         accessible={false}

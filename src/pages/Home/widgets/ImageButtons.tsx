@@ -2,19 +2,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../../../theme/screen_size';
 import { Picture } from '../../../widgets/Picture';
+import { MESSAGING_PICTURE, VIDEO_PICTURE } from './fixed_pictures';
 
 const IMAGE_BUTTONS = [
   {
     testID: 'messaging-button',
     label: 'کانال پیام‌رسان پلمورا',
     path: '/telegram',
-    image: require('../../../../assets/Qa1.png'),
+    image: MESSAGING_PICTURE,
   },
   {
     testID: 'video-button',
     label: 'کانال ویدیویی پلمورا',
     path: '/channels',
-    image: require('../../../../assets/youtube.png'),
+    image: VIDEO_PICTURE,
   },
 ] as const;
 

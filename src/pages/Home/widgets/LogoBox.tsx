@@ -4,8 +4,7 @@ import { fullWidth } from '../../../theme/dimens';
 import { useScreenSize } from '../../../theme/screen_size';
 import { Picture } from '../../../widgets/Picture';
 import { useCardLook } from './card_look';
-
-const logo = require('../../../../assets/TypoRed_170-min.png');
+import { LOGO_PICTURE } from './fixed_pictures';
 
 /** The logo on a card, centred across the list less its margins. */
 export function LogoBox() {
@@ -15,7 +14,7 @@ export function LogoBox() {
     <View style={[look, styles.logoBox, { width: fullWidth(size) - 20 }]}>
       {/* Drawn at scale 1.4 of its 170-wide design size. */}
       <Picture
-        source={logo}
+        source={LOGO_PICTURE}
         style={{ width: 170 / 1.4, height: 45 / 1.4 }}
         contentFit="contain"
         accessibilityLabel="پلمورا"

@@ -1,14 +1,13 @@
 import { useScreenSize } from '../../../theme/screen_size';
 import { Picture } from '../../../widgets/Picture';
-
-const picture = require('../../../../assets/Back_4x.png');
+import { TOP_PICTURE } from './fixed_pictures';
 
 /** The picture at the top of the home page, across the full width at its own aspect ratio. */
 export function TopImage() {
   const { width } = useScreenSize();
   return (
     <Picture
-      source={picture}
+      source={TOP_PICTURE}
       style={{ width, height: width / (1440 / 560) }}
       accessible={false}
       aria-hidden
