@@ -35,20 +35,17 @@ test.describe('preferences', () => {
     test(`a ${key} write followed at once by a reload is on the device at the next start`, async ({
       page,
     }) => {
-      // The reload is asked for inside the write itself: its trace line comes before the value is stored.
+      // The reload is asked for inside the write itself, just before the store is handed the value.
       await page.addInitScript((watched) => {
         const before = { HomeData: localStorage.getItem('HomeData'), User: localStorage.getItem('User') };
         sessionStorage.setItem(`start ${sessionStorage.length}`, JSON.stringify(before));
-        const log = console.log.bind(console);
-        console.log = (...args: unknown[]) => {
-          log(...args);
-          const line = String(args[0]);
-          if (line.startsWith(`(TRACE) LocalStorageService:_saveToDisk. key: ${watched} `)) {
-            if (sessionStorage.getItem('reloaded') === null) {
-              sessionStorage.setItem('reloaded', '1');
-              location.reload();
-            }
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (name: string, value: string) {
+          if (this === localStorage && name === watched && sessionStorage.getItem('reloaded') === null) {
+            sessionStorage.setItem('reloaded', '1');
+            location.reload();
           }
+          setItem.call(this, name, value);
         };
       }, key);
       await page.clock.install();
