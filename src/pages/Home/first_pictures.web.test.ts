@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 
+import { settings } from '../../app/settings';
 import { preloadFirstPictures } from './first_pictures';
 import {
   FOOTER_PICTURE,
@@ -63,5 +64,23 @@ describe('the home page pictures asked for ahead in the browser', () => {
     ['entries without a text image', { Banners: { Main: [null, 3, ['a.png']] }, AppletsV2: [{}] }],
   ])('of a document with %s, are the page own pictures alone', (_case, document) => {
     expect(askedFor(document)).toEqual(fixed());
+  });
+
+  it('fetch a tile icon that is tinted from its text once, as text, not also as a picture', () => {
+    const server = new URL(settings.serverBaseUrl).origin;
+    const realFetch = globalThis.fetch;
+    const fetching = jest.fn((_address: string) => new Promise<Response>(() => {}));
+    globalThis.fetch = fetching as unknown as typeof fetch;
+    try {
+      const asked = askedFor({
+        Banners: { Main: [], Extra: [{ isBanner: true, items: [{ image: `${server}/box.svg` }] }] },
+        AppletsV2: [{ image: `${server}/icons/pay.svg` }, { image: `${server}/icons/bus.png` }],
+      });
+      // A header box draws its pictures as they are: only the tile's icon is tinted.
+      expect(asked).toEqual([...fixed(), `${server}/icons/bus.png`, `${server}/box.svg`]);
+      expect(fetching.mock.calls.map(([address]) => address)).toEqual([`${server}/icons/pay.svg`]);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
   });
 });

@@ -1,6 +1,9 @@
 import { Asset } from 'expo-asset';
 
 import { asObject, listOrEmpty, ownMember, type JsonObject } from '../../repository/document';
+import { sectionKind } from '../../repository/home_elements';
+import { isSvgImage } from '../../repository/item_image';
+import { Palette } from '../../theme/colors';
 import type { PreloadFirstPictures } from './first_pictures.types';
 import {
   FOOTER_PICTURE,
@@ -9,6 +12,7 @@ import {
   TOP_PICTURE,
   VIDEO_PICTURE,
 } from './widgets/fixed_pictures';
+import { tintedIcon } from './widgets/tinted_icon.web';
 
 // A picture the document has loaded once is drawn again from memory by every later picture element
 // of the same address. Asked for while the splash plays, the pictures of the home page's first
@@ -33,14 +37,23 @@ function images(list: unknown, limit: number): string[] {
   return found;
 }
 
-/** The document's pictures in the page's first rows: the banner, the first grid, the first section. */
+/** A tile's SVG icon tinted from its text is fetched as text, once: its picture is not wanted. */
+function asPicture(icon: string): boolean {
+  return !isSvgImage(icon) || tintedIcon(icon, Palette.accent).state === 'filter';
+}
+
+/**
+ * The document's pictures in the page's first rows, in page order: the banner, the first grid,
+ * the first section. The tiles' icons among them start their tinting instead where they can.
+ */
 function documentPictures(document: JsonObject): string[] {
   const banners = asObject(ownMember(document, 'Banners'));
-  const firstSection = asObject(listOrEmpty(ownMember(banners, 'Extra'))[0]);
+  const firstSection = listOrEmpty(ownMember(banners, 'Extra'))[0];
+  const sectionImages = images(ownMember(asObject(firstSection), 'items'), FIRST_TILES);
   return [
     ...images(ownMember(banners, 'Main'), FIRST_TILES),
-    ...images(ownMember(document, 'AppletsV2'), FIRST_TILES),
-    ...images(ownMember(firstSection, 'items'), FIRST_TILES),
+    ...images(ownMember(document, 'AppletsV2'), FIRST_TILES).filter(asPicture),
+    ...(sectionKind(firstSection) === 'AppletsListBanner' ? sectionImages.filter(asPicture) : sectionImages),
   ];
 }
 
