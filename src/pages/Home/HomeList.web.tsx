@@ -75,6 +75,11 @@ function anchorOf(layout: Layout, top: number): Anchor {
   return { index, fraction: height > 0 ? (top - (layout.offsets[index] ?? 0)) / height : 0 };
 }
 
+/** Where the anchor lies in a layout. */
+function topOf(layout: Layout, { index, fraction }: Anchor): number {
+  return (layout.offsets[index] ?? 0) + fraction * (layout.heights[index] ?? 0);
+}
+
 const Cell = memo(function Cell({
   row,
   renderRow,
@@ -138,10 +143,14 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
   const [rangeWidth, setRangeWidth] = useState(layout.width);
   if (rangeWidth !== layout.width) {
     setRangeWidth(layout.width);
-    const { index, fraction } = anchor.current;
-    const top = (layout.offsets[index] ?? 0) + fraction * (layout.heights[index] ?? 0);
     const height = viewport.current;
-    const around = rangeAt(layout.offsets, top, height, BEHIND * height, AHEAD * height);
+    const around = rangeAt(
+      layout.offsets,
+      topOf(layout, anchor.current),
+      height,
+      BEHIND * height,
+      AHEAD * height,
+    );
     shown.current = around;
     setRange(around);
   }
@@ -151,7 +160,6 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
   const drawn = useRef(false);
   const downwards = useRef(true);
   const lastTop = useRef(0);
-  const again = useRef(() => {});
   const update = useCallback(() => {
     const element = scroller.current;
     if (element === null) return;
@@ -177,7 +185,7 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
     waiting?.cancel();
     const run = () => {
       pending.current = null;
-      again.current();
+      update();
     };
     if (windowFull && typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(run);
@@ -187,7 +195,6 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
       pending.current = { idle: false, cancel: () => cancelAnimationFrame(id) };
     }
   }, [show]);
-  again.current = update;
   useEffect(() => () => pending.current?.cancel(), []);
 
   // A new layout (another document, another width) keeps the row at the top of the view.
@@ -196,9 +203,8 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
     const before = current.current;
     current.current = layout;
     if (element === null || before === layout) return;
-    const { index, fraction } = anchor.current;
-    if (index < layout.rows.length && element.scrollTop > 0) {
-      element.scrollTop = (layout.offsets[index] ?? 0) + fraction * (layout.heights[index] ?? 0);
+    if (anchor.current.index < layout.rows.length && element.scrollTop > 0) {
+      element.scrollTop = topOf(layout, anchor.current);
     }
     update();
   }, [layout, update]);
