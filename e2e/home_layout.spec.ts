@@ -59,6 +59,38 @@ test.describe('banner carousel', () => {
     }
   });
 
+  test('a drag moves the slides with the finger, and one past a fifth of a slide turns to the next', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await holdClock(page);
+    const first = page.getByTestId('banner-slide-0');
+    const second = page.getByTestId('banner-slide-1');
+    const { y, height } = await box(page.getByTestId('banner-carousel'));
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    // Each touch at its own time: moves of one instant count once.
+    const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => {
+      await page.clock.runFor(20);
+      const touchPoints = x === undefined ? [] : [{ x, y: y + height / 2 }];
+      await touch.send('Input.dispatchTouchEvent', { type, touchPoints });
+    };
+    await send('touchStart', 150);
+    // The carousel takes the drag once it is clearly sideways, within these moves.
+    for (const x of [160, 170, 180, 190, 200]) await send('touchMove', x);
+    const taken = await centreX(first);
+    expect(taken).toBeGreaterThan(411 / 2);
+    for (const x of [220, 240, 260, 280, 300, 320]) await send('touchMove', x);
+    // The slides follow the finger as it moves on, though nothing of the page is built again for it
+    // (the toolkit's gesture counts a move from the one before it, so not always every pixel).
+    await expect.poll(async () => (await centreX(first)) - taken).toBeGreaterThan(30);
+    expect((await centreX(first)) - taken).toBeLessThanOrEqual(120.5);
+    await send('touchEnd');
+    await page.clock.runFor(400);
+    await expect.poll(async () => Math.abs((await centreX(second)) - 411 / 2)).toBeLessThan(2);
+    await expect.poll(() => litDot(page)).toEqual([1]);
+  });
+
   const withMain = (main: unknown[]) => {
     const envelope = sampleEnvelope();
     banners(envelope).Main = main;

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type EasingFunction } from 'react-native';
 
+import { SlidingRow } from './SlidingRow';
+
 /** Moves a carousel to a page from outside it (the banner's dots). */
 export interface CarouselHandle {
   animateToPage(page: number, durationMs: number, easing: EasingFunction): Promise<void>;
@@ -46,6 +48,7 @@ function createCarouselMotion() {
 
   return {
     position,
+    value: () => current,
     setOnPageChanged(listener: ((index: number) => void) | undefined) {
       onPageChanged = listener;
     },
@@ -133,7 +136,6 @@ export function PagedCarousel({
   useEffect(() => onHandle?.(handle), [handle, onHandle]);
   const pan = useMemo(() => motion.pan(pageWidth, lastPosition), [motion, pageWidth, lastPosition]);
 
-  const translateX = Animated.add(base, Animated.multiply(motion.position, pageWidth));
   const pages: ReactNode[] = [];
   // In reading order, so focus and screen readers meet page 0 first; the row runs reversed, so
   // page 0 still sits at its right end.
@@ -154,9 +156,15 @@ export function PagedCarousel({
       onTouchCancel={onTouchEnd}
       {...pan.panHandlers}
     >
-      <Animated.View style={[styles.row, { width: count * pageWidth, height, transform: [{ translateX }] }]}>
+      <SlidingRow
+        position={motion.position}
+        value={motion.value}
+        base={base}
+        step={pageWidth}
+        style={[styles.row, { width: count * pageWidth, height }]}
+      >
         {pages}
-      </Animated.View>
+      </SlidingRow>
     </View>
   );
 }
