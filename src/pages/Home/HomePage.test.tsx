@@ -64,17 +64,18 @@ describe('HomePage', () => {
     expect(log.lines.filter((l) => /^\d/.test(l))).toEqual(['350']);
   });
 
-  it('rebuilds from the cached document without decoding it again, handing the list the same rows', async () => {
-    const parse = jest.spyOn(JSON, 'parse');
+  it('brings the app bar and takes it away without building the page or reading the cache again', async () => {
     await renderHome();
-    const stored = await AsyncStorage.getItem('HomeData');
-    const parses = () => parse.mock.calls.filter(([text]) => text === stored).length;
     const reads = () => log.lines.filter((l) => l.includes('_getFromDisk. key: HomeData')).length;
     const rows = () => screen.UNSAFE_getByType(FlatList).props.data as unknown[];
     const firstRows = rows();
     const readsBefore = reads();
-    // crossing the threshold and back rebuilds the page twice
-    for (const y of [400, 0]) {
+    expect(readsBefore).toBeGreaterThan(0);
+    for (const [y, bar] of [
+      [400, true],
+      [500, true],
+      [0, false],
+    ] as const) {
       fireEvent.scroll(screen.getByTestId('home-list'), {
         nativeEvent: {
           contentOffset: { y, x: 0 },
@@ -82,10 +83,10 @@ describe('HomePage', () => {
           layoutMeasurement: { height: 800, width: 411 },
         },
       });
+      expect(screen.queryByTestId('sliding-app-bar') !== null).toBe(bar);
     }
-    expect(screen.queryByTestId('sliding-app-bar')).toBeNull();
-    expect(reads()).toBeGreaterThanOrEqual(readsBefore + 4); // each build still reads, twice
-    expect(parses()).toBe(1);
+    expect(reads()).toBe(readsBefore);
     expect(rows()).toBe(firstRows);
+    expect(log.lines.filter((l) => /^\d/.test(l))).toEqual(['400', '500']);
   });
 });

@@ -1,6 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Share, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -40,25 +48,41 @@ function mark(name: string): void {
   globalThis.performance?.mark?.(name);
 }
 
+/** Whether the app bar is shown; a change is told to the bar alone. */
+class AppBarFlag {
+  private shown = false;
+  private readonly listeners = new Set<() => void>();
+  readonly get = () => this.shown;
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  set(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 /** The home page's state: the app-bar flag and the two controllers it owns. */
 function useHomePageState() {
   const [preferences] = useState(() => new AppPreferences());
   const [snackbar] = useState(() => locator.get(SnackbarService));
-  const [appBar, setAppBar] = useState(false);
-  const shownAppBar = useRef(false);
+  const [appBar] = useState(() => new AppBarFlag());
   const [controllerA] = useState(() => new AnimationController(400));
   useEffect(() => () => controllerA.dispose(), [controllerA]);
 
-  // Only a change of the flag re-renders: a rebuild per scroll frame would show nothing new. The
-  // flag is compared here, not left to React, which may still render once for an unchanged value,
-  // and every build of this page reads the cached document.
-  const onScroll = useCallback((position: number) => {
-    const past = typeof position === 'number' && position >= APP_BAR_THRESHOLD;
-    if (past) printLine(String(position));
-    if (past === shownAppBar.current) return;
-    shownAppBar.current = past;
-    setAppBar(past);
-  }, []);
+  // The bar comes and goes without a build of the page: a build reads the cached document and
+  // traces its whole text, which with a debugger attached held the frame of each crossing back by
+  // tens of milliseconds, and a scroll shows nothing else new.
+  const onScroll = useCallback(
+    (position: number) => {
+      const past = typeof position === 'number' && position >= APP_BAR_THRESHOLD;
+      if (past) printLine(String(position));
+      appBar.set(past);
+    },
+    [appBar],
+  );
 
   const downloadLink = `${settings.serverBaseUrl}/get`;
   const onShare = useCallback(() => {
@@ -105,17 +129,24 @@ export function HomePage() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="home-page">
       {/* Drawn edge to edge, the status bar is transparent over the page; its icons stay dark. */}
       <StatusBar style="dark" />
-      {state.appBar ? (
-        <SlidingAppBar height={APP_BAR_HEIGHT} controller={state.controllerA} visible={state.appBar}>
-          <AppBarContent />
-        </SlidingAppBar>
-      ) : null}
+      <HomeAppBar flag={state.appBar} controller={state.controllerA} />
       {plan.buildable ? (
         <HomeList rows={plan.rows} renderRow={renderRow} onScrollOffset={state.onScroll} />
       ) : (
         <View testID="home-empty" style={styles.page} />
       )}
     </SafeAreaView>
+  );
+}
+
+/** The sliding app bar, present only while the flag is set; the list below it takes what is left. */
+function HomeAppBar({ flag, controller }: { flag: AppBarFlag; controller: AnimationController }) {
+  const shown = useSyncExternalStore(flag.subscribe, flag.get);
+  if (!shown) return null;
+  return (
+    <SlidingAppBar height={APP_BAR_HEIGHT} controller={controller} visible={shown}>
+      <AppBarContent />
+    </SlidingAppBar>
   );
 }
 
