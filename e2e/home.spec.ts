@@ -60,7 +60,7 @@ test.describe('home page', () => {
   test('scrolling past 350 shows the app bar, printing the offset', async ({ page }) => {
     const lines = consoleLines(page);
     await openHome(page);
-    await expect(page.getByTestId('sliding-app-bar')).toHaveCount(0);
+    await expect(page.getByTestId('sliding-app-bar')).toBeHidden();
     await scrollBy(page, 600);
     await expect(page.getByTestId('sliding-app-bar')).toBeVisible();
     // The page writes its console lines after the frame it is preparing.

@@ -16,6 +16,8 @@ it('names the home page controls for the phone screen reader', async () => {
   locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
   renderWithProviders(<HomeStack />);
   await flush();
+  // The page is settled once its app bar has been built, hidden, while it was idle.
+  await screen.findByTestId('home-app-bar', { includeHiddenElements: true });
 
   const dots = [0, 1, 2].map((i) => screen.getByTestId(`banner-dot-${i}`).props);
   expect(dots.map((dot) => [dot.role, dot.accessibilityLabel])).toEqual([

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { FlatList, Share } from 'react-native';
+import { FlatList, Share, StyleSheet } from 'react-native';
 
 import { captureLog, flush, renderWithProviders } from '../../../tests/helpers';
 import { sampleDocument } from '../../../tests/fixtures/document';
@@ -22,6 +22,12 @@ async function renderHome() {
   setupSnackBarUi();
   renderWithProviders(<HomeStack />);
   await flush();
+}
+
+/** Whether the app bar is on the page, taking its room above the list. */
+function barShown(): boolean {
+  const box = screen.queryByTestId('home-app-bar', { includeHiddenElements: true });
+  return box !== null && StyleSheet.flatten(box.props.style)?.display !== 'none';
 }
 
 describe('HomePage', () => {
@@ -56,11 +62,11 @@ describe('HomePage', () => {
         },
       });
     scrollTo(349.9);
-    expect(screen.queryByTestId('sliding-app-bar')).toBeNull();
+    expect(barShown()).toBe(false);
     scrollTo(350);
-    expect(screen.getByTestId('sliding-app-bar')).toBeTruthy();
+    expect(barShown()).toBe(true);
     scrollTo(349.9);
-    expect(screen.queryByTestId('sliding-app-bar')).toBeNull();
+    expect(barShown()).toBe(false);
     expect(log.lines.filter((l) => /^\d/.test(l))).toEqual(['350']);
   });
 
@@ -83,7 +89,7 @@ describe('HomePage', () => {
           layoutMeasurement: { height: 800, width: 411 },
         },
       });
-      expect(screen.queryByTestId('sliding-app-bar') !== null).toBe(bar);
+      expect(barShown()).toBe(bar);
     }
     expect(reads()).toBe(readsBefore);
     expect(rows()).toBe(firstRows);

@@ -38,6 +38,7 @@ import { TopImage } from './widgets/TopImage';
 export const APP_BAR_THRESHOLD = 350;
 export const COPIED_TEXT = 'آدرس کپی شد ';
 const APP_BAR_HEIGHT = 60;
+const BUILD_BAR_WITHIN_MS = 2000;
 
 /** User Timing marks of the page's first build and of the commit of its sections. */
 export const HOME_BUILD_MARK = 'home:build';
@@ -139,14 +140,39 @@ export function HomePage() {
   );
 }
 
-/** The sliding app bar, present only while the flag is set; the list below it takes what is left. */
+/**
+ * The sliding app bar, shown only while the flag is set; the list below it takes what is left.
+ * It is built once the first screen is up and the page is idle, then only shown and hidden: built
+ * at the crossing, its blur, animated box and picture held that frame back. Its box takes no room
+ * while hidden, so the page is then as if it had no bar at all.
+ */
 function HomeAppBar({ flag, controller }: { flag: AppBarFlag; controller: AnimationController }) {
   const shown = useSyncExternalStore(flag.subscribe, flag.get);
-  if (!shown) return null;
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (built) return;
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(() => setBuilt(true), { timeout: BUILD_BAR_WITHIN_MS });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(() => setBuilt(true), 0);
+    return () => clearTimeout(timer);
+  }, [built]);
+  // Only ever built as shown: the page hides its box rather than sliding the bar away. The same
+  // element each time, so showing and hiding the box builds nothing inside it.
+  const bar = useMemo(
+    () => (
+      <SlidingAppBar height={APP_BAR_HEIGHT} controller={controller} visible>
+        <AppBarContent />
+      </SlidingAppBar>
+    ),
+    [controller],
+  );
+  if (!built && !shown) return null;
   return (
-    <SlidingAppBar height={APP_BAR_HEIGHT} controller={controller} visible={shown}>
-      <AppBarContent />
-    </SlidingAppBar>
+    <View testID="home-app-bar" style={shown ? null : styles.hidden}>
+      {bar}
+    </View>
   );
 }
 
@@ -179,4 +205,5 @@ function renderHomeRow(row: HomeRow, actions: RowActions) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  hidden: { display: 'none' },
 });
