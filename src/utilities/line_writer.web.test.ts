@@ -49,9 +49,9 @@ describe('console lines in the browser', () => {
   });
 
   it('wait after the frame for the page to be idle, where the browser can say when', async () => {
-    let idle: ((deadline: IdleDeadline) => void) | undefined;
+    let idle: (() => void) | undefined;
     const page = window as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
-    page.requestIdleCallback = (callback: (deadline: IdleDeadline) => void) => {
+    page.requestIdleCallback = (callback: () => void) => {
       idle = callback;
       return 1;
     };
@@ -62,36 +62,8 @@ describe('console lines in the browser', () => {
       // The frame, and a task after it: the lines still wait.
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       expect(calls).toEqual([]);
-      idle?.({ didTimeout: false, timeRemaining: () => 10 });
+      idle?.();
       expect(calls).toEqual([['a']]);
-    } finally {
-      delete page.requestIdleCallback;
-      delete page.cancelIdleCallback;
-    }
-  });
-
-  it('are written only while the page stays idle, at least one a round, and in order', async () => {
-    const rounds: ((deadline: IdleDeadline) => void)[] = [];
-    const page = window as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
-    page.requestIdleCallback = (callback: (deadline: IdleDeadline) => void) => rounds.push(callback);
-    page.cancelIdleCallback = () => {};
-    const nextRound = async () => {
-      while (rounds.length === 0) await new Promise((resolve) => requestAnimationFrame(resolve));
-      return rounds.shift() as (deadline: IdleDeadline) => void;
-    };
-    try {
-      const { calls } = watchConsole();
-      for (const line of ['a', 'b', 'c', 'd', 'e']) printLine(line);
-      // Idle for two lines' time.
-      let left = 2;
-      (await nextRound())({ didTimeout: false, timeRemaining: () => (left-- > 0 ? 5 : 0) });
-      expect(calls).toEqual([['a'], ['b'], ['c']]);
-      // Never idle: one line at the least.
-      (await nextRound())({ didTimeout: false, timeRemaining: () => 0 });
-      expect(calls.slice(3)).toEqual([['d']]);
-      // The wait ran out on a busy page: a short slice, which one line does not use up.
-      (await nextRound())({ didTimeout: true, timeRemaining: () => 0 });
-      expect(calls.slice(4)).toEqual([['e']]);
     } finally {
       delete page.requestIdleCallback;
       delete page.cancelIdleCallback;

@@ -11,10 +11,6 @@ import type { FlushLines, WriteLine } from './line_writer.types';
 const FALLBACK_MS = 1000;
 // A page kept busy frame after frame (a long scroll) still gets its lines this soon after a frame.
 const IDLE_TIMEOUT_MS = 250;
-// With a debugger attached a line costs milliseconds; written all at once, a quarter second of
-// scroll offsets made a long task. Lines are written while the page stays idle, and a page that was
-// never idle gives them this long per round; a round always writes one, so they never stand still.
-const BUSY_SLICE_MS = 4;
 
 const waiting: string[] = [];
 let flushing = false;
@@ -34,7 +30,7 @@ function wakeAfterFrame(): () => void {
   let cancelIdle = () => {};
   const frame = requestAnimationFrame(() => {
     const before = waiting.length;
-    cancelIdle = whenIdle((more) => write(before, more));
+    cancelIdle = whenIdle(() => write(before));
   });
   const fallback = setTimeout(flush, FALLBACK_MS);
   return () => {
@@ -44,29 +40,17 @@ function wakeAfterFrame(): () => void {
   };
 }
 
-/** Runs `run` once the page is idle, with a test of whether that time lasts. */
-function whenIdle(run: (more: () => boolean) => void): () => void {
+function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(
-      (deadline) => run(deadline.didTimeout ? slice() : () => deadline.timeRemaining() > 0),
-      { timeout: IDLE_TIMEOUT_MS },
-    );
+    const idle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(idle);
   }
-  const task = setTimeout(() => run(slice()), 0);
+  const task = setTimeout(run, 0);
   return () => clearTimeout(task);
 }
 
-function slice(): () => boolean {
-  const end = performance.now() + BUSY_SLICE_MS;
-  return () => performance.now() < end;
-}
-
-/**
- * Writes the first `count` waiting lines, or every line, those printed meanwhile included; with
- * `more`, only while it allows, and at least one.
- */
-function write(count: number, more: () => boolean = () => true): void {
+/** Writes the first `count` waiting lines, or every line, those printed meanwhile included. */
+function write(count: number): void {
   cancelWake?.();
   cancelWake = null;
   // A line printed by a console call of the flush under way is written by it, after the others.
@@ -75,7 +59,7 @@ function write(count: number, more: () => boolean = () => true): void {
   let failure: { error: unknown } | null = null;
   let written = 0;
   try {
-    for (; written < Math.min(count, waiting.length) && (written === 0 || more()); written++) {
+    for (; written < Math.min(count, waiting.length); written++) {
       try {
         console.log(waiting[written]);
       } catch (error) {
