@@ -17,6 +17,7 @@ import { SnackbarType } from '../../enums/snackbar_type';
 import { locator } from '../../services/locator';
 import { AppPreferences } from '../../services/preferences_service';
 import { SnackbarService } from '../../services/snackbar_service';
+import { ReactiveViewModel } from '../../services/viewmodel';
 import { printLine } from '../../utilities/log';
 import { urlLauncher } from '../../utilities/url_launcher';
 import { AnimationController } from '../../widgets/animation_controller';
@@ -50,18 +51,14 @@ function mark(name: string): void {
 }
 
 /** Whether the app bar is shown; a change is told to the bar alone. */
-class AppBarFlag {
+class AppBarFlag extends ReactiveViewModel {
   private shown = false;
-  private readonly listeners = new Set<() => void>();
   readonly get = () => this.shown;
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void) => this.addListener(listener);
   set(shown: boolean): void {
     if (shown === this.shown) return;
     this.shown = shown;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 

@@ -11,13 +11,11 @@ export const SlidingRow = (({ position, value, base, step, style, children }) =>
   useLayoutEffect(() => {
     const element = row.current as unknown as HTMLElement | null;
     if (element === null) return;
-    const place = (at: number) => {
+    const listener = position.addListener(({ value: at }) => {
       element.style.transform = `translateX(${base + at * step}px)`;
-    };
-    place(value());
-    const listener = position.addListener(({ value: at }) => place(at));
+    });
     return () => position.removeListener(listener);
-  }, [position, value, base, step]);
+  }, [position, base, step]);
   // Built with the position of the moment, so a build in the middle of a move keeps the row there.
   return (
     <View ref={row} style={[style, { transform: [{ translateX: base + value() * step }] }]}>
