@@ -7,6 +7,8 @@ const ICON = `${E2E_BASE_URL}/sample/icons/pay.svg`;
 // The same server under another name: an origin the page may not fetch from.
 const FOREIGN_ICON = `http://127.0.0.1:${E2E_PORT}/sample/icons/pay.svg`;
 const LONG_NAME = 'سامانهٔ یکپارچهٔ پرداخت عوارض نوسازی و پسماند شهری';
+// Wider than one line of a tile, narrower than two.
+const TWO_LINE_NAME = 'پرداخت عوارض نوسازی';
 
 function envelopeWith(tiles: { name: string; image: string }[]) {
   const envelope = sampleEnvelope();
@@ -72,11 +74,14 @@ test.describe('tile icons and labels', () => {
     expect(await picture.evaluate((image) => getComputedStyle(image).filter)).toBe('url("#item-image-tint")');
   });
 
-  test('a short label stays on one line and a long one is cut after two', async ({ page }) => {
+  test('a label that fits in two lines is drawn whole and unclipped; a longer one is cut after two', async ({
+    page,
+  }) => {
     await openHome(
       page,
       envelopeWith([
         { name: 'مترو', image: ICON },
+        { name: TWO_LINE_NAME, image: ICON },
         { name: LONG_NAME, image: ICON },
       ]),
     );
@@ -86,17 +91,27 @@ test.describe('tile icons and labels', () => {
         const range = document.createRange();
         range.selectNodeContents(text);
         const { bottom, height } = text.getBoundingClientRect();
+        // One box per line the text takes, clipped or not.
+        const tops = new Set([...range.getClientRects()].map((box) => Math.round(box.top)));
         return {
-          lines: range.getClientRects().length,
+          lines: tops.size,
           height,
           bottom,
+          clipped: getComputedStyle(text).overflow !== 'visible',
           tileBottom: tile.getBoundingClientRect().bottom,
         };
       });
+    // A tile built before the font has loaded is measured again once it has.
+    await expect.poll(() => label('مترو')).toMatchObject({ lines: 1, clipped: false });
+    await expect.poll(() => label(TWO_LINE_NAME)).toMatchObject({ lines: 2, clipped: false });
     const short = await label('مترو');
-    expect(short.lines).toBe(1);
+    const two = await label(TWO_LINE_NAME);
+    expect(two.height / short.height).toBeGreaterThan(1.5);
+    expect(two.height / short.height).toBeLessThan(2.5);
+    expect(two.bottom).toBeLessThanOrEqual(two.tileBottom);
     const long = await label(LONG_NAME);
     // Two lines high, not one, not three.
+    expect(long.clipped).toBe(true);
     expect(long.height / short.height).toBeGreaterThan(1.5);
     expect(long.height / short.height).toBeLessThan(2.5);
     // Cut, the label stays inside its tile.

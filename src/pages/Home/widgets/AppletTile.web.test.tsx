@@ -2,7 +2,7 @@ import { act } from 'react';
 import { View } from 'react-native';
 
 import { navigatorKey } from '../../../services/navigation_service';
-import { renderInDocument } from '../../../../tests/dom';
+import { renderInDocument, until } from '../../../../tests/dom';
 import { Providers } from '../../../../tests/helpers';
 import { ScreenStack } from '../../../../tests/home_stack';
 import { AppletTile } from './AppletTile';
@@ -15,11 +15,11 @@ function Blank() {
   return null;
 }
 
-function Home() {
+function Home({ name = item.name }: { name?: string }) {
   return (
     <View>
       <AppletTile
-        tile={{ item, name: item.name, image: 'https://pelmora.example/pay.svg', background: '#FFEBEE' }}
+        tile={{ item, name, image: 'https://pelmora.example/pay.svg', background: '#FFEBEE' }}
         labelColour="#19004D"
         size={size}
         slot={95}
@@ -27,6 +27,28 @@ function Home() {
     </View>
   );
 }
+
+// Labels are measured with the tile's font on a canvas, once the font has loaded.
+let fontLoaded = true;
+let arrive = () => {};
+
+beforeEach(() => {
+  fontLoaded = true;
+  Object.assign(globalThis, {
+    OffscreenCanvas: class {
+      getContext() {
+        return { font: '', measureText: (text: string) => ({ width: text.length * 5 }) };
+      }
+    },
+  });
+  const load = jest.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
+  Object.defineProperty(document, 'fonts', { configurable: true, value: { check: () => fontLoaded, load } });
+});
+
+afterEach(() => {
+  delete (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+  delete (document as { fonts?: unknown }).fonts;
+});
 
 describe('applet tile in the browser', () => {
   it('is one button named by the item, drawn in its colour, that opens the item', async () => {
@@ -51,5 +73,23 @@ describe('applet tile in the browser', () => {
     await act(async () => tile.click());
     expect(navigatorKey.current?.getCurrentRoute()?.name).toBe('Webview');
     expect(navigatorKey.current?.getCurrentRoute()?.params).toEqual({ link: item.link, title: item.name });
+  });
+
+  it('cuts a label built before its font has loaded, and frees it once the font says it fits', async () => {
+    fontLoaded = false;
+    const name = 'مترو';
+    await renderInDocument(
+      <Providers>
+        <ScreenStack home={() => <Home name={name} />} webview={Blank} />
+      </Providers>,
+    );
+    const label = () =>
+      (document.querySelector('[data-testid="applet-tile"]') as HTMLElement).lastElementChild;
+    expect(label()?.classList.contains('applet-tile-label')).toBe(true);
+    expect(document.fonts.load).toHaveBeenCalledWith(expect.stringMatching(/^700 \S+px /));
+    fontLoaded = true;
+    await act(async () => arrive());
+    await until(() => label()?.classList.contains('applet-tile-label-free') === true);
+    expect(label()?.textContent).toBe(name);
   });
 });

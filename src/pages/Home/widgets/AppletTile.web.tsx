@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { createElement } from 'react';
+import { createElement, useEffect, useReducer } from 'react';
 
 import { smallSize, standardSize } from '../../../theme/dimens';
 import { useAppTheme } from '../../../theme/theme_context';
 import { openServiceItem } from '../../webview/open_service';
 import { tileBox, TILE_RADIUS, TILE_SHADOW, type AppletTileComponent } from './AppletTile.types';
 import { ItemImage } from './ItemImage';
-import { fitsOneLine, fixedClass, ruleClass } from './tile_sheet.web';
+import { fitsLines, fixedClass, LABEL_LINES, ruleClass } from './tile_sheet.web';
 
 // Plain elements with the look of the phone's tile. A scrolled page of thousands of tiles mounts
 // and drops tiles all the time, and the toolkit's view, pressable and text cost several times
@@ -23,7 +23,8 @@ export const AppletTile = (({ tile, labelColour, size, slot }) => {
   const family = JSON.stringify(theme.textTheme.titleLarge.fontFamily);
   const fontSize = 1.2 * smallSize(size);
   const label = ruleClass(`font-family:${family};font-size:${fontSize}px`);
-  const line = fitsOneLine(tile.name, `700 ${fontSize}px ${family}`, box.width);
+  const font = `700 ${fontSize}px ${family}`;
+  const free = fitsLines(tile.name, font, box.width, LABEL_LINES);
   return createElement(
     'div',
     { className: `${fixedClass('applet-tile-shadow')} ${shadow}` },
@@ -38,15 +39,58 @@ export const AppletTile = (({ tile, labelColour, size, slot }) => {
         style: { backgroundColor: tile.background },
       },
       <ItemImage image={tile.image} />,
-      createElement(
-        'div',
-        {
-          dir: 'auto',
-          className: `${fixedClass(line ? 'applet-tile-label-line' : 'applet-tile-label')} ${label}`,
-          style: { color: labelColour },
-        },
-        tile.name,
+      free === undefined ? (
+        <LabelAwaitingFont
+          text={tile.name}
+          font={font}
+          width={box.width}
+          sized={label}
+          colour={labelColour}
+        />
+      ) : (
+        tileLabel(tile.name, free, label, labelColour)
       ),
     ),
   );
 }) satisfies AppletTileComponent;
+
+function tileLabel(text: string, free: boolean, sized: string, colour: string) {
+  return createElement(
+    'div',
+    {
+      dir: 'auto',
+      className: `${fixedClass(free ? 'applet-tile-label-free' : 'applet-tile-label')} ${sized}`,
+      style: { color: colour },
+    },
+    text,
+  );
+}
+
+interface AwaitingProps {
+  text: string;
+  font: string;
+  width: number;
+  sized: string;
+  colour: string;
+}
+
+/**
+ * A label built before its font has loaded: cut after two lines until the font is there to tell
+ * whether it fits, then measured again. Only such labels wait; the rest are plain elements.
+ */
+function LabelAwaitingFont({ text, font, width, sized, colour }: AwaitingProps) {
+  const [, loaded] = useReducer(() => true, false);
+  useEffect(() => {
+    let live = true;
+    document.fonts.load(font).then(
+      () => {
+        if (live) loaded();
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [font]);
+  return tileLabel(text, fitsLines(text, font, width, LABEL_LINES) === true, sized, colour);
+}

@@ -3,11 +3,14 @@
 
 const SHEET_ID = 'applet-tile-sheet';
 
+/** The most lines a tile's label shows; a longer one is cut after them. */
+export const LABEL_LINES = 2;
+
 const RULES = `
 .applet-tile-shadow{display:flex;align-self:flex-start;flex-shrink:0}
 .applet-tile{display:flex;flex-direction:column;align-items:center;justify-content:space-evenly;box-sizing:border-box;margin:0;padding:10px 0 5px;border:0;cursor:pointer;font:inherit;text-align:center}
-.applet-tile-label{font-weight:700;text-align:center;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;overflow-wrap:break-word;white-space:pre-wrap}
-.applet-tile-label-line{font-weight:700;text-align:center;overflow-wrap:break-word;white-space:pre-wrap}
+.applet-tile-label{font-weight:700;text-align:center;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${LABEL_LINES};overflow:hidden;overflow-wrap:break-word;white-space:pre-wrap}
+.applet-tile-label-free{font-weight:700;text-align:center;overflow-wrap:break-word;white-space:pre-wrap}
 .item-image{display:block;flex-shrink:0;-webkit-user-drag:none}
 `;
 
@@ -42,35 +45,55 @@ export function ruleClass(declarations: string): string {
 
 /** The class names of the fixed rules, the sheet in the document first. */
 export function fixedClass(
-  name: 'applet-tile-shadow' | 'applet-tile' | 'applet-tile-label' | 'applet-tile-label-line' | 'item-image',
+  name: 'applet-tile-shadow' | 'applet-tile' | 'applet-tile-label' | 'applet-tile-label-free' | 'item-image',
 ): string {
   tileSheet();
   return name;
 }
 
 let measure: OffscreenCanvasRenderingContext2D | null | undefined;
-const oneLine = new Map<string, boolean>();
-const ONE_LINE_KEPT = 4096;
+const fitting = new Map<string, boolean>();
+const FITTING_KEPT = 4096;
 
 /**
- * Whether `text` in `font` certainly fits on one line `width` wide. Such a label needs no clamp to
- * two lines; a clamp clips, and a clip on every tile makes each one a region the browser
- * composites apart at every repaint. Unsure (the font not loaded yet, no way to measure): no.
+ * Whether `text` in `font` certainly fits in `lines` lines `width` wide. Such a label needs no
+ * clamp; a clamp clips, and a clip on every tile makes each one a region the browser composites
+ * apart at every repaint. The lines are filled word by word as the browser fills them; it may
+ * break at more places than the spaces (after some punctuation), which only ever takes fewer
+ * lines. Unsure (no way to measure, white space other than single spaces between words, a word
+ * wider than the line): no. Undefined while the font has not loaded.
  */
-export function fitsOneLine(text: string, font: string, width: number): boolean {
-  // Breaks and tabs (the label keeps its white space) are laid out otherwise than measured.
-  if (/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(text)) return false;
-  const key = `${font}|${width}|${text}`;
-  const known = oneLine.get(key);
+export function fitsLines(text: string, font: string, width: number, lines: number): boolean | undefined {
+  // Breaks, tabs and runs of spaces (the label keeps its white space) are laid out otherwise.
+  if (!/^\S+( \S+)*$/u.test(text) || /[\u0000-\u001f\u007f-\u009f]/.test(text)) return false;
+  const key = `${font}|${width}|${lines}|${text}`;
+  const known = fitting.get(key);
   if (known !== undefined) return known;
   if (measure === undefined) {
     measure = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
   }
-  if (measure === null || !document.fonts.check(font)) return false;
+  if (measure === null) return false;
+  if (!document.fonts.check(font)) return undefined;
   measure.font = font;
+  const context = measure;
   // A pixel to spare for the rounding of the layout's own measure.
-  const fits = measure.measureText(text).width <= width - 1;
-  if (oneLine.size >= ONE_LINE_KEPT) oneLine.clear();
-  oneLine.set(key, fits);
-  return fits;
+  const fits = (piece: string) => context.measureText(piece).width <= width - 1;
+  const [first = '', ...rest] = text.split(' ');
+  let line = first;
+  let used = 1;
+  let result = fits(line);
+  for (const word of rest) {
+    if (!result) break;
+    const longer = `${line} ${word}`;
+    if (fits(longer)) {
+      line = longer;
+      continue;
+    }
+    used += 1;
+    line = word;
+    result = used <= lines && fits(word);
+  }
+  if (fitting.size >= FITTING_KEPT) fitting.clear();
+  fitting.set(key, result);
+  return result;
 }
