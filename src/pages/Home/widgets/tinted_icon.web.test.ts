@@ -1,6 +1,7 @@
 import { ReadableStream } from 'node:stream/web';
 
 import { settings } from '../../../app/settings';
+import { until } from '../../../../tests/dom';
 import { onTintedIcon, tintedIcon, tintedPicture } from './tinted_icon.web';
 
 const svg = (attributes: string) =>
@@ -108,5 +109,39 @@ describe('icons tinted inside their own picture', () => {
     jest.advanceTimersByTime(1);
     await done;
     expect(tintedIcon(address, '#FF2B2B')).toEqual({ state: 'filter' });
+  });
+
+  it('says a server icon is ready only once its picture has been decoded, so tiles draw it from memory', async () => {
+    const address = serverIcon('decoded');
+    const text = svg('viewBox="0 0 24 24"');
+    const answer = {
+      ok: true,
+      status: 200,
+      headers: { get: () => null },
+      body: null,
+      text: async () => text,
+    };
+    globalThis.fetch = jest.fn(() => Promise.resolve(answer as unknown as Response));
+    let finish = () => {};
+    const decoding: string[] = [];
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value(this: HTMLImageElement) {
+        decoding.push(this.src);
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+    });
+    try {
+      tintedIcon(address, '#FF2B2B');
+      const done = settled(address);
+      await until(() => decoding.length > 0);
+      expect(tintedIcon(address, '#FF2B2B')).toEqual({ state: 'pending' });
+      finish();
+      await done;
+      expect(tintedIcon(address, '#FF2B2B')).toEqual({ state: 'ready', src: decoding[0] });
+      expect(opened(decoding[0] as string).inner).toBe(text);
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 });

@@ -24,6 +24,8 @@ const FILTER: TintedIcon = { state: 'filter' };
 interface Entry {
   icon: TintedIcon;
   listeners: Set<() => void>;
+  /** The picture decoded once, held so that the page's picture elements find it in memory. */
+  picture?: HTMLImageElement;
 }
 
 const entries = new Map<string, Entry>();
@@ -107,6 +109,18 @@ async function draw(address: string, colour: string): Promise<TintedIcon> {
   }
 }
 
+/**
+ * `src` loaded and decoded once. Each picture element of an SVG address that the page has not
+ * loaded builds its documents (this one and the icon inside it) as it is committed, which made the
+ * commit of a screen of tiles wait for all of them; one already in memory is drawn from it.
+ */
+async function decoded(src: string): Promise<HTMLImageElement> {
+  const picture = new Image();
+  picture.src = src;
+  if (typeof picture.decode === 'function') await picture.decode().catch(() => {});
+  return picture;
+}
+
 /** The icon at `address` as it can be shown now; starts drawing it the first time it is asked for. */
 export function tintedIcon(address: string, colour: string): TintedIcon {
   const key = `${colour} ${address}`;
@@ -115,7 +129,8 @@ export function tintedIcon(address: string, colour: string): TintedIcon {
   if (!supported() || !fetchable(address) || entries.size >= MAX_ICONS) return FILTER;
   const entry: Entry = { icon: PENDING, listeners: new Set() };
   entries.set(key, entry);
-  void draw(address, colour).then((icon) => {
+  void draw(address, colour).then(async (icon) => {
+    if (icon.state === 'ready') entry.picture = await decoded(icon.src);
     entry.icon = icon;
     for (const listener of [...entry.listeners]) listener();
     entry.listeners.clear();
