@@ -3,7 +3,9 @@ import { Asset } from 'expo-asset';
 import { asObject, listOrEmpty, ownMember, type JsonObject } from '../../repository/document';
 import { sectionKind } from '../../repository/home_elements';
 import { isSvgImage } from '../../repository/item_image';
+import { APP_FONT_FAMILY } from '../../theme/app_theme';
 import { Palette } from '../../theme/colors';
+import { columnSize } from '../../theme/dimens';
 import type { PreloadFirstPictures } from './first_pictures.types';
 import {
   FOOTER_PICTURE,
@@ -12,12 +14,13 @@ import {
   TOP_PICTURE,
   VIDEO_PICTURE,
 } from './widgets/fixed_pictures';
+import { measureLabelsAhead } from './widgets/tile_sheet.web';
 import { tintedIcon } from './widgets/tinted_icon.web';
 
 // A picture the document has loaded once is drawn again from memory by every later picture element
 // of the same address. Asked for while the splash plays, the pictures of the home page's first
 // screen are there when it is committed: loading and decoding them then kept the page busy just
-// after its first frame.
+// after its first frame. The labels of those tiles are measured then too.
 
 /** More tiles than the tallest phone screen shows below the banner. */
 const FIRST_TILES = 24;
@@ -29,12 +32,28 @@ const held: HTMLImageElement[] = [];
 
 /** The text `image` of each object of the list, up to `limit` of them. */
 function images(list: unknown, limit: number): string[] {
+  return texts(list, 'image', limit);
+}
+
+/** The text `key` of each object of the list, up to `limit` of them. */
+function texts(list: unknown, key: string, limit: number): string[] {
   const found: string[] = [];
   for (const entry of listOrEmpty(list).slice(0, limit)) {
-    const image = ownMember(asObject(entry), 'image');
-    if (typeof image === 'string') found.push(image);
+    const text = ownMember(asObject(entry), key);
+    if (typeof text === 'string') found.push(text);
   }
   return found;
+}
+
+/** The names of the tiles in the page's first rows: the first grid's, the first section's. */
+function firstTileNames(document: JsonObject): string[] {
+  const firstSection = listOrEmpty(ownMember(asObject(ownMember(document, 'Banners')), 'Extra'))[0];
+  return [
+    ...texts(ownMember(document, 'AppletsV2'), 'name', FIRST_TILES),
+    ...(sectionKind(firstSection) === 'AppletsListBanner'
+      ? texts(ownMember(asObject(firstSection), 'items'), 'name', FIRST_TILES)
+      : []),
+  ];
 }
 
 /** A tile's SVG icon tinted from its text is fetched as text, once: its picture is not wanted. */
@@ -69,4 +88,10 @@ export const preloadFirstPictures = ((document) => {
     return picture;
   });
   held.splice(0, held.length, ...pictures);
+  const { clientWidth, clientHeight } = globalThis.document.documentElement;
+  measureLabelsAhead(
+    firstTileNames(document),
+    columnSize({ width: clientWidth, height: clientHeight }),
+    APP_FONT_FAMILY,
+  );
 }) satisfies PreloadFirstPictures;

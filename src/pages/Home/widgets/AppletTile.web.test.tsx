@@ -1,12 +1,14 @@
 import { act } from 'react';
 import { View } from 'react-native';
 
+import { APP_FONT_FAMILY } from '../../../theme/app_theme';
 import { navigatorKey } from '../../../services/navigation_service';
 import { renderInDocument, until } from '../../../../tests/dom';
 import { Providers } from '../../../../tests/helpers';
 import { ScreenStack } from '../../../../tests/home_stack';
 import { AppletTile } from './AppletTile';
 import { TILE_SHADOW } from './AppletTile.types';
+import { measureLabelsAhead } from './tile_sheet.web';
 
 const item = { name: 'پرداخت عوارض', link: 'https://pelmora.example/pay', iswebview: true };
 const size = { width: 411, height: 800 };
@@ -31,13 +33,19 @@ function Home({ name = item.name }: { name?: string }) {
 // Labels are measured with the tile's font on a canvas, once the font has loaded.
 let fontLoaded = true;
 let arrive = () => {};
+let measured: string[] = [];
 
 beforeEach(() => {
   fontLoaded = true;
+  measured = [];
+  const measureText = (text: string) => {
+    measured.push(text);
+    return { width: text.length * 5 };
+  };
   Object.assign(globalThis, {
     OffscreenCanvas: class {
       getContext() {
-        return { font: '', measureText: (text: string) => ({ width: text.length * 5 }) };
+        return { font: '', measureText };
       }
     },
   });
@@ -91,5 +99,21 @@ describe('applet tile in the browser', () => {
     await act(async () => arrive());
     await until(() => label()?.classList.contains('applet-tile-label-free') === true);
     expect(label()?.textContent).toBe(name);
+  });
+
+  it('draws a label measured ahead, before the page was built, without measuring it again', async () => {
+    const name = 'کتابخانه مرکزی';
+    measureLabelsAhead([name], size, APP_FONT_FAMILY);
+    await act(async () => arrive());
+    expect(measured).toContain(name);
+    measured = [];
+    await renderInDocument(
+      <Providers>
+        <ScreenStack home={() => <Home name={name} />} webview={Blank} />
+      </Providers>,
+    );
+    const label = (document.querySelector('[data-testid="applet-tile"]') as HTMLElement).lastElementChild;
+    expect(label?.classList.contains('applet-tile-label-free')).toBe(true);
+    expect(measured).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { createElement, useEffect, useReducer } from 'react';
 
-import { smallSize, standardSize } from '../../../theme/dimens';
+import { standardSize } from '../../../theme/dimens';
 import { useAppTheme } from '../../../theme/theme_context';
 import { openServiceItem } from '../../webview/open_service';
 import { tileBox, TILE_RADIUS, TILE_SHADOW, type AppletTileComponent } from './AppletTile.types';
 import { ItemImage } from './ItemImage';
-import { fitsLines, fixedClass, LABEL_LINES, ruleClass } from './tile_sheet.web';
+import { fitsLines, fixedClass, LABEL_LINES, ruleClass, tileLabelFont } from './tile_sheet.web';
 
 // Plain elements with the look of the phone's tile. A scrolled page of thousands of tiles mounts
 // and drops tiles all the time, and the toolkit's view, pressable and text cost several times
@@ -20,11 +20,12 @@ export const AppletTile = (({ tile, labelColour, size, slot }) => {
     `margin-left:${box.margin}px;margin-right:${box.margin}px;box-shadow:${TILE_SHADOW}`,
   );
   const button = ruleClass(`width:${box.width}px;height:${box.height}px;border-radius:${TILE_RADIUS}px`);
-  const family = JSON.stringify(theme.textTheme.titleLarge.fontFamily);
-  const fontSize = 1.2 * smallSize(size);
+  const { family, fontSize, font, width } = tileLabelFont(
+    size,
+    theme.textTheme.titleLarge.fontFamily ?? theme.fontFamily,
+  );
   const label = ruleClass(`font-family:${family};font-size:${fontSize}px`);
-  const font = `700 ${fontSize}px ${family}`;
-  const free = fitsLines(tile.name, font, box.width, LABEL_LINES);
+  const free = fitsLines(tile.name, font, width, LABEL_LINES);
   return createElement(
     'div',
     { className: `${fixedClass('applet-tile-shadow')} ${shadow}` },
@@ -40,13 +41,7 @@ export const AppletTile = (({ tile, labelColour, size, slot }) => {
       },
       <ItemImage image={tile.image} />,
       free === undefined ? (
-        <LabelAwaitingFont
-          text={tile.name}
-          font={font}
-          width={box.width}
-          sized={label}
-          colour={labelColour}
-        />
+        <LabelAwaitingFont text={tile.name} font={font} width={width} sized={label} colour={labelColour} />
       ) : (
         tileLabel(tile.name, free, label, labelColour)
       ),

@@ -1,6 +1,9 @@
 // The tiles' look as style rules of one sheet: a scrolled page mounts tiles all the time, and
 // setting each one's dozens of inline style properties cost more than building its elements.
 
+import { smallSize, standardSize, type ScreenSize } from '../../../theme/dimens';
+import { tileBox } from './AppletTile.types';
+
 const SHEET_ID = 'applet-tile-sheet';
 
 /** The most lines a tile's label shows; a longer one is cut after them. */
@@ -96,4 +99,32 @@ export function fitsLines(text: string, font: string, width: number, lines: numb
   if (fitting.size >= FITTING_KEPT) fitting.clear();
   fitting.set(key, result);
   return result;
+}
+
+/** How the label of a tile laid out in `size` is drawn: its font and the width it has. */
+export function tileLabelFont(size: ScreenSize, family: string) {
+  const fontSize = 1.2 * smallSize(size);
+  const quoted = JSON.stringify(family);
+  return {
+    fontSize,
+    family: quoted,
+    font: `700 ${fontSize}px ${quoted}`,
+    width: tileBox(standardSize(size), 0).width,
+  };
+}
+
+/**
+ * Measures the labels of tiles a screen will show, before it is built. The first measure with a
+ * font sets that font up for the measuring, which took tens of milliseconds in the middle of the
+ * first screen's build; the labels' answers are kept for the tiles.
+ */
+export function measureLabelsAhead(names: string[], size: ScreenSize, family: string): void {
+  if (typeof document === 'undefined' || document.fonts === undefined) return;
+  const { font, width } = tileLabelFont(size, family);
+  document.fonts.load(font).then(
+    () => {
+      for (const name of names) fitsLines(name, font, width, LABEL_LINES);
+    },
+    () => undefined,
+  );
 }
