@@ -30,11 +30,6 @@ const FIXED = [TOP_PICTURE, LOGO_PICTURE, MESSAGING_PICTURE, VIDEO_PICTURE, FOOT
 // Held until the next document, so the loaded pictures stay in the document's memory.
 const held: HTMLImageElement[] = [];
 
-/** The text `image` of each object of the list, up to `limit` of them. */
-function images(list: unknown, limit: number): string[] {
-  return texts(list, 'image', limit);
-}
-
 /** The text `key` of each object of the list, up to `limit` of them. */
 function texts(list: unknown, key: string, limit: number): string[] {
   const found: string[] = [];
@@ -45,15 +40,16 @@ function texts(list: unknown, key: string, limit: number): string[] {
   return found;
 }
 
-/** The names of the tiles in the page's first rows: the first grid's, the first section's. */
-function firstTileNames(document: JsonObject): string[] {
-  const firstSection = listOrEmpty(ownMember(asObject(ownMember(document, 'Banners')), 'Extra'))[0];
-  return [
-    ...texts(ownMember(document, 'AppletsV2'), 'name', FIRST_TILES),
-    ...(sectionKind(firstSection) === 'AppletsListBanner'
-      ? texts(ownMember(asObject(firstSection), 'items'), 'name', FIRST_TILES)
-      : []),
-  ];
+/** The lists of the page's first rows: the banner's slides, the first grid, the first section. */
+function firstRows(document: JsonObject) {
+  const banners = asObject(ownMember(document, 'Banners'));
+  const section = listOrEmpty(ownMember(banners, 'Extra'))[0];
+  return {
+    slides: ownMember(banners, 'Main'),
+    grid: ownMember(document, 'AppletsV2'),
+    section: ownMember(asObject(section), 'items'),
+    sectionOfTiles: sectionKind(section) === 'AppletsListBanner',
+  };
 }
 
 /** A tile's SVG icon tinted from its text is fetched as text, once: its picture is not wanted. */
@@ -62,24 +58,31 @@ function asPicture(icon: string): boolean {
 }
 
 /**
- * The document's pictures in the page's first rows, in page order: the banner, the first grid,
- * the first section. The tiles' icons among them start their tinting instead where they can.
+ * The document's pictures in the page's first rows, in page order. The tiles' icons among them
+ * start their tinting instead where they can.
  */
-function documentPictures(document: JsonObject): string[] {
-  const banners = asObject(ownMember(document, 'Banners'));
-  const firstSection = listOrEmpty(ownMember(banners, 'Extra'))[0];
-  const sectionImages = images(ownMember(asObject(firstSection), 'items'), FIRST_TILES);
+function documentPictures(rows: ReturnType<typeof firstRows>): string[] {
+  const sectionImages = texts(rows.section, 'image', FIRST_TILES);
   return [
-    ...images(ownMember(banners, 'Main'), FIRST_TILES),
-    ...images(ownMember(document, 'AppletsV2'), FIRST_TILES).filter(asPicture),
-    ...(sectionKind(firstSection) === 'AppletsListBanner' ? sectionImages.filter(asPicture) : sectionImages),
+    ...texts(rows.slides, 'image', FIRST_TILES),
+    ...texts(rows.grid, 'image', FIRST_TILES).filter(asPicture),
+    ...(rows.sectionOfTiles ? sectionImages.filter(asPicture) : sectionImages),
+  ];
+}
+
+/** The names of the tiles in the page's first rows. */
+function tileNames(rows: ReturnType<typeof firstRows>): string[] {
+  return [
+    ...texts(rows.grid, 'name', FIRST_TILES),
+    ...(rows.sectionOfTiles ? texts(rows.section, 'name', FIRST_TILES) : []),
   ];
 }
 
 export const preloadFirstPictures = ((document) => {
+  const rows = firstRows(document);
   const addresses = new Set([
     ...FIXED.map((picture) => Asset.fromModule(picture).uri),
-    ...documentPictures(document),
+    ...documentPictures(rows),
   ]);
   const pictures = [...addresses].map((address) => {
     const picture = new Image();
@@ -90,7 +93,7 @@ export const preloadFirstPictures = ((document) => {
   held.splice(0, held.length, ...pictures);
   const { clientWidth, clientHeight } = globalThis.document.documentElement;
   measureLabelsAhead(
-    firstTileNames(document),
+    tileNames(rows),
     columnSize({ width: clientWidth, height: clientHeight }),
     APP_FONT_FAMILY,
   );

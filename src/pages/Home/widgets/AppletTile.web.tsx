@@ -6,7 +6,7 @@ import { useAppTheme } from '../../../theme/theme_context';
 import { openServiceItem } from '../../webview/open_service';
 import { tileBox, TILE_RADIUS, TILE_SHADOW, type AppletTileComponent } from './AppletTile.types';
 import { ItemImage } from './ItemImage';
-import { fitsLines, fixedClass, LABEL_LINES, ruleClass, tileLabelFont } from './tile_sheet.web';
+import { fitsLines, fixedClass, fontLoaded, LABEL_LINES, ruleClass, tileLabelFont } from './tile_sheet.web';
 
 // Plain elements with the look of the phone's tile. A scrolled page of thousands of tiles mounts
 // and drops tiles all the time, and the toolkit's view, pressable and text cost several times
@@ -77,12 +77,9 @@ function LabelAwaitingFont({ text, font, width, sized, colour }: AwaitingProps) 
   const [, loaded] = useReducer(() => true, false);
   useEffect(() => {
     let live = true;
-    document.fonts.load(font).then(
-      () => {
-        if (live) loaded();
-      },
-      () => undefined,
-    );
+    void fontLoaded(font).then(() => {
+      if (live) loaded();
+    });
     return () => {
       live = false;
     };

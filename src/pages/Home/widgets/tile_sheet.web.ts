@@ -121,10 +121,25 @@ export function tileLabelFont(size: ScreenSize, family: string) {
 export function measureLabelsAhead(names: string[], size: ScreenSize, family: string): void {
   if (typeof document === 'undefined' || document.fonts === undefined) return;
   const { font, width } = tileLabelFont(size, family);
-  document.fonts.load(font).then(
-    () => {
-      for (const name of names) fitsLines(name, font, width, LABEL_LINES);
-    },
-    () => undefined,
-  );
+  void fontLoaded(font).then(() => {
+    for (const name of names) fitsLines(name, font, width, LABEL_LINES);
+  });
+}
+
+const loading = new Map<string, Promise<void>>();
+
+/**
+ * Settles once `font` has loaded or failed to: one wait per font, however many labels were built
+ * before it came. A failed load is asked again the next time.
+ */
+export function fontLoaded(font: string): Promise<void> {
+  let waiting = loading.get(font);
+  if (waiting === undefined) {
+    waiting = document.fonts.load(font).then(
+      () => undefined,
+      () => void loading.delete(font),
+    );
+    loading.set(font, waiting);
+  }
+  return waiting;
 }
