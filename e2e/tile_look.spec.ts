@@ -74,47 +74,55 @@ test.describe('tile icons and labels', () => {
     expect(await picture.evaluate((image) => getComputedStyle(image).filter)).toBe('url("#item-image-tint")');
   });
 
-  test('a label that fits in two lines is drawn whole and unclipped; a longer one is cut after two', async ({
-    page,
-  }) => {
-    await openHome(
-      page,
-      envelopeWith([
+  for (const second of [false, true]) {
+    test(`a label that fits in two lines is drawn whole and unclipped; a longer one is cut after two${second ? ', on a second start' : ''}`, async ({
+      page: first,
+      context,
+    }) => {
+      const envelope = envelopeWith([
         { name: 'مترو', image: ICON },
         { name: TWO_LINE_NAME, image: ICON },
         { name: LONG_NAME, image: ICON },
-      ]),
-    );
-    const label = (name: string) =>
-      page.getByRole('button', { name, exact: true }).evaluate((tile) => {
-        const text = tile.lastElementChild as HTMLElement;
-        const range = document.createRange();
-        range.selectNodeContents(text);
-        const { bottom, height } = text.getBoundingClientRect();
-        // One box per line the text takes, clipped or not.
-        const tops = new Set([...range.getClientRects()].map((box) => Math.round(box.top)));
-        return {
-          lines: tops.size,
-          height,
-          bottom,
-          clipped: getComputedStyle(text).overflow !== 'visible',
-          tileBottom: tile.getBoundingClientRect().bottom,
-        };
-      });
-    // A tile built before the font has loaded is measured again once it has.
-    await expect.poll(() => label('مترو')).toMatchObject({ lines: 1, clipped: false });
-    await expect.poll(() => label(TWO_LINE_NAME)).toMatchObject({ lines: 2, clipped: false });
-    const short = await label('مترو');
-    const two = await label(TWO_LINE_NAME);
-    expect(two.height / short.height).toBeGreaterThan(1.5);
-    expect(two.height / short.height).toBeLessThan(2.5);
-    expect(two.bottom).toBeLessThanOrEqual(two.tileBottom);
-    const long = await label(LONG_NAME);
-    // Two lines high, not one, not three.
-    expect(long.clipped).toBe(true);
-    expect(long.height / short.height).toBeGreaterThan(1.5);
-    expect(long.height / short.height).toBeLessThan(2.5);
-    // Cut, the label stays inside its tile.
-    expect(long.bottom).toBeLessThanOrEqual(long.tileBottom);
-  });
+      ]);
+      let page = first;
+      if (second) {
+        // A returning member: the document cached, the font in the browser's cache.
+        await openHome(first, envelope);
+        await first.close();
+        page = await context.newPage();
+      }
+      await openHome(page, envelope);
+      const label = (name: string) =>
+        page.getByRole('button', { name, exact: true }).evaluate((tile) => {
+          const text = tile.lastElementChild as HTMLElement;
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const { bottom, height } = text.getBoundingClientRect();
+          // One box per line the text takes, clipped or not.
+          const tops = new Set([...range.getClientRects()].map((box) => Math.round(box.top)));
+          return {
+            lines: tops.size,
+            height,
+            bottom,
+            clipped: getComputedStyle(text).overflow !== 'visible',
+            tileBottom: tile.getBoundingClientRect().bottom,
+          };
+        });
+      // A tile built before the font has loaded is measured again once it has.
+      await expect.poll(() => label('مترو')).toMatchObject({ lines: 1, clipped: false });
+      await expect.poll(() => label(TWO_LINE_NAME)).toMatchObject({ lines: 2, clipped: false });
+      const short = await label('مترو');
+      const two = await label(TWO_LINE_NAME);
+      expect(two.height / short.height).toBeGreaterThan(1.5);
+      expect(two.height / short.height).toBeLessThan(2.5);
+      expect(two.bottom).toBeLessThanOrEqual(two.tileBottom);
+      const long = await label(LONG_NAME);
+      // Two lines high, not one, not three.
+      expect(long.clipped).toBe(true);
+      expect(long.height / short.height).toBeGreaterThan(1.5);
+      expect(long.height / short.height).toBeLessThan(2.5);
+      // Cut, the label stays inside its tile.
+      expect(long.bottom).toBeLessThanOrEqual(long.tileBottom);
+    });
+  }
 });
