@@ -7,7 +7,7 @@
 // floor measured in the same run: static pages with the same tiles (or the same first picture)
 // and no framework. Settings, from the environment:
 //   BENCH_RUNS=7        runs per figure (the 5,000-tile document, the scroll and the web page
-//                       screen get 5)
+//                       screen get 5, the splash's first paint three times as many)
 //   BENCH_SIZES=10,100,1000,5000
 //   BENCH_CPU_RATE=4    CPU slowdown of every browser figure
 //   BENCH_SCROLL_SPEED=2000   pixels per second of the scripted scroll
@@ -66,6 +66,8 @@ const ORIGIN = `http://localhost:${PORT}`;
 // Fewer than 5 runs are for trying the runner out; recorded results use the default.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const LARGE_RUNS = Math.min(5, RUNS);
+// A first paint takes a second to measure and spreads by a third from one page load to the next.
+const PAINT_RUNS = 3 * RUNS;
 const SIZES = (process.env.BENCH_SIZES ?? '10,100,1000,5000').split(',').map(Number);
 const RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const SCROLL_SPEED = Number(process.env.BENCH_SCROLL_SPEED ?? 2000);
@@ -341,7 +343,7 @@ async function main() {
     await fsp.writeFile(path.join(FLOOR_DIR, 'splash.html'), floorSplashPage(svg, SPLASH_SIZE));
     const paintApp = [];
     const paintFloor = [];
-    for (let round = 1; round <= (wanted('paint') ? RUNS : 0); round++) {
+    for (let round = 1; round <= (wanted('paint') ? PAINT_RUNS : 0); round++) {
       sampleLoad('paint');
       paintApp.push(await firstPaint(browser, `${ORIGIN}/`, RATE));
       paintFloor.push(await firstPaint(browser, `${ORIGIN}/_floor/splash.html`, RATE));
@@ -519,7 +521,7 @@ function writeReport(r) {
   lines.push('## Splash first paint', '');
   lines.push(
     "Navigation start to the first contentful paint. Floor: a static page with the splash animation's first frame " +
-      'as inline SVG.',
+      `as inline SVG. ${PAINT_RUNS} runs each.`,
     '',
     '| App | Floor | App / floor |',
     '|---:|---:|---:|',

@@ -27,6 +27,7 @@ import {
   type RowRange,
 } from './list_window';
 import { estimatedRowHeight } from './row_heights';
+import { fixedClass } from './widgets/tile_sheet.web';
 
 // Rows are mounted one and a half viewports ahead of the viewport, so a row is drawn before it
 // scrolls in and what a member reaches with the keyboard is there; behind it, a quarter, for a
@@ -51,9 +52,16 @@ const scrollerStyle: CSSProperties = {
   overflowAnchor: 'none',
 };
 const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
-// A row of tiles paints nothing outside its box. Contained, it is painted on its own and its
-// drawing is reused when the browser repaints the list around it as the list scrolls.
-const tileCellStyle: CSSProperties = { ...cellStyle, contain: 'paint' };
+// A row of tiles (`home-list-tiles`) paints nothing outside its box. Contained, it is painted on
+// its own and its drawing is reused when the browser repaints the list around it as the list
+// scrolls. The browser paints a scrolled element's content only within a few thousand pixels of
+// the view, and paints it again whenever the view has moved about 500 px: at 2,000 px/s, four
+// repaints a second, each near the 50 ms of a long task on a slow phone. Under a perspective
+// (`home-list-whole`) it paints the whole content once and scrolling draws from that. Mounting a
+// row then repaints every row, so that waits until every row is mounted; the containment then
+// only splits the drawing into more pieces, and goes. The rows hold no 3D transform, so the
+// perspective changes nothing on screen. Classes, not inline styles: the switch restyles the
+// rows' boxes and nothing inside them.
 
 interface Layout {
   rows: HomeRow[];
@@ -96,7 +104,9 @@ const Cell = memo(function Cell({
   );
   return createElement(
     'div',
-    { ref, style: row.kind === 'tiles' ? tileCellStyle : cellStyle },
+    row.kind === 'tiles'
+      ? { ref, style: cellStyle, className: fixedClass('home-list-tiles') }
+      : { ref, style: cellStyle },
     renderRow(row),
   );
 });
@@ -304,9 +314,17 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
   const total = layout.offsets[layout.rows.length] ?? 0;
   const above = layout.offsets[start] ?? 0;
   const below = total - (layout.offsets[end] ?? total);
+  const whole = start === 0 && end === layout.rows.length;
   return createElement(
     'div',
     { ref: scrollerRef, 'data-testid': 'home-list', style: scrollerStyle },
-    createElement('div', { style: { ...cellStyle, paddingTop: above, paddingBottom: below } }, cells),
+    createElement(
+      'div',
+      {
+        style: { ...cellStyle, paddingTop: above, paddingBottom: below },
+        className: whole ? fixedClass('home-list-whole') : undefined,
+      },
+      cells,
+    ),
   );
 }) satisfies HomeListComponent;

@@ -15,6 +15,9 @@ const RULES = `
 .applet-tile-label{font-weight:700;text-align:center;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${LABEL_LINES};overflow:hidden;overflow-wrap:break-word;white-space:pre-wrap}
 .applet-tile-label-free{font-weight:700;text-align:center;overflow-wrap:break-word;white-space:pre-wrap}
 .item-image{display:block;flex-shrink:0;-webkit-user-drag:none}
+.home-list-tiles{contain:paint}
+.home-list-whole{perspective:1000px}
+.home-list-whole>.home-list-tiles{contain:none}
 `;
 
 let holder: HTMLStyleElement | null = null;
@@ -48,7 +51,14 @@ export function ruleClass(declarations: string): string {
 
 /** The class names of the fixed rules, the sheet in the document first. */
 export function fixedClass(
-  name: 'applet-tile-shadow' | 'applet-tile' | 'applet-tile-label' | 'applet-tile-label-free' | 'item-image',
+  name:
+    | 'applet-tile-shadow'
+    | 'applet-tile'
+    | 'applet-tile-label'
+    | 'applet-tile-label-free'
+    | 'item-image'
+    | 'home-list-tiles'
+    | 'home-list-whole',
 ): string {
   tileSheet();
   return name;
