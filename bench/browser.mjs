@@ -293,7 +293,27 @@ export async function appScroll(browser, origin, rate, speed) {
   try {
     await run.page.goto(`${origin}/`);
     await laidOutAt(run.page, HOME_MOUNTED);
+    // What the page does before the scroll, the rest of its rows mounted while it is idle, counted
+    // apart: a member may scroll then too.
+    await run.page.evaluate(() => {
+      const seen = /** @type {number[]} */ ([]);
+      const observer = new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) seen.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      Object.assign(window, { __settling: { seen, observer, start: performance.now() } });
+    });
     await settle(run.page);
+    const settling = await run.page.evaluate(() => {
+      const { seen, observer, start } = /** @type {any} */ (window).__settling;
+      for (const entry of observer.takeRecords()) seen.push(entry.duration);
+      observer.disconnect();
+      return {
+        durationMs: performance.now() - start,
+        longTaskCount: seen.length,
+        longTaskMaxMs: seen.reduce((/** @type {number} */ a, /** @type {number} */ b) => Math.max(a, b), 0),
+      };
+    });
     const result = await scrollThrough(
       run.page,
       speed,
@@ -301,7 +321,7 @@ export async function appScroll(browser, origin, rate, speed) {
       '[data-testid="share-card"]',
     );
     if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
-    return result;
+    return { ...result, settling };
   } finally {
     await run.close();
   }

@@ -485,7 +485,7 @@ function writeReport(r) {
     '',
   );
 
-  /** @param {Awaited<ReturnType<typeof appScroll>>[]} list */
+  /** @param {Awaited<ReturnType<typeof floorScroll>>[]} list */
   const scrollSummary = (list) => ({
     count: summary(list.map((x) => x.longTaskCount)),
     total: summary(list.map((x) => x.longTaskTotalMs)),
@@ -513,6 +513,12 @@ function writeReport(r) {
     '|---|---:|---:|---:|---:|---:|',
     scrollRow('App', sc),
     scrollRow('Floor', fl),
+    '',
+    'Before the scroll, from the first screen until the page has settled (the rest of the rows mounted while the ' +
+      `page is idle, then the list painted whole): ${spread(summary(r.scrolls.map((x) => x.settling.longTaskCount)), count)} ` +
+      `long tasks, the longest ${spread(summary(r.scrolls.map((x) => x.settling.longTaskMaxMs)), ms)}, over ` +
+      `${spread(summary(r.scrolls.map((x) => x.settling.durationMs / 1000)), (n) => `${n.toFixed(1)} s`)}. ` +
+      'The static page has nothing to match it.',
     '',
     loadLine('scroll'),
     '',
