@@ -93,6 +93,7 @@ test.describe('a long home page', () => {
     expect(await far?.evaluate((tile) => tile.isConnected)).toBe(false);
     await expect.poll(() => page.getByTestId('applet-tile').count()).toBe(TILES);
   });
+
   test('is painted whole only once every row is in, and again once a new width has them all back', async ({
     page,
   }) => {

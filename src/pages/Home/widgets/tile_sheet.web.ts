@@ -1,5 +1,6 @@
-// The tiles' look as style rules of one sheet: a scrolled page mounts tiles all the time, and
-// setting each one's dozens of inline style properties cost more than building its elements.
+// The tiles' look, and how the list's rows are painted, as style rules of one sheet: a scrolled
+// page mounts tiles all the time, and setting each one's dozens of inline style properties cost
+// more than building its elements.
 
 import { smallSize, standardSize, type ScreenSize } from '../../../theme/dimens';
 import { tileBox } from './AppletTile.types';
