@@ -60,8 +60,8 @@ const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column', fle
 // (`home-list-whole`) it paints the whole content once and scrolling draws from that. Mounting a
 // row then repaints every row, so that waits until every row is mounted; the containment then
 // only splits the drawing into more pieces, and goes. The rows hold no 3D transform, so the
-// perspective changes nothing on screen. Classes, not inline styles: the switch restyles the
-// rows' boxes and nothing inside them.
+// perspective moves nothing on screen (some edges are smoothed a shade differently). Classes, not
+// inline styles: the switch restyles the rows' boxes and nothing inside them.
 
 interface Layout {
   rows: HomeRow[];
