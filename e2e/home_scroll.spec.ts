@@ -94,40 +94,52 @@ test.describe('a long home page', () => {
     await expect.poll(() => page.getByTestId('applet-tile').count()).toBe(TILES);
   });
 
-  test('is painted whole only once every row is in, and again once a new width has them all back', async ({
-    page,
-  }) => {
-    await openHome(page, longEnvelope());
-    // Each time the list switches, how many tiles it holds and how its rows are drawn.
-    await list(page).evaluate((element) => {
-      const content = element.firstElementChild as HTMLElement;
-      const log: { whole: boolean; tiles: number; perspective: string; contain: string }[] = [];
-      const note = () => {
-        const row = content.querySelector('[data-testid="applet-row"]')?.parentElement;
-        log.push({
-          whole: content.classList.contains('home-list-whole'),
-          tiles: content.querySelectorAll('[data-testid="applet-tile"]').length,
-          perspective: getComputedStyle(content).perspective,
-          contain: row ? getComputedStyle(row).contain : '',
-        });
-      };
-      note();
-      new MutationObserver(note).observe(content, { attributes: true, attributeFilter: ['class'] });
-      (window as unknown as { wholeLog: typeof log }).wholeLog = log;
+  for (const second of [false, true]) {
+    test(`is painted whole only once every row is in, and again once a new width has them all back${second ? ', on a second start' : ''}`, async ({
+      page: first,
+      context,
+    }) => {
+      let page = first;
+      if (second) {
+        // A returning member: the document cached from the first start.
+        await openHome(first, longEnvelope());
+        await first.close();
+        page = await context.newPage();
+      }
+      await openHome(page, longEnvelope());
+      // Each time the list switches, how many tiles it holds and how its rows are drawn.
+      await list(page).evaluate((element) => {
+        const content = element.firstElementChild as HTMLElement;
+        const log: { whole: boolean; tiles: number; perspective: string; contain: string }[] = [];
+        const note = () => {
+          const row = content.querySelector('[data-testid="applet-row"]')?.parentElement;
+          log.push({
+            whole: content.classList.contains('home-list-whole'),
+            tiles: content.querySelectorAll('[data-testid="applet-tile"]').length,
+            perspective: getComputedStyle(content).perspective,
+            contain: row ? getComputedStyle(row).contain : '',
+          });
+        };
+        note();
+        new MutationObserver(note).observe(content, { attributes: true, attributeFilter: ['class'] });
+        (window as unknown as { wholeLog: typeof log }).wholeLog = log;
+      });
+      const log = () =>
+        page.evaluate(
+          () => (window as unknown as { wholeLog: { whole: boolean; tiles: number }[] }).wholeLog,
+        );
+      await expect.poll(async () => (await log()).at(-1)?.whole).toBe(true);
+      await page.setViewportSize({ width: 360, height: 800 });
+      await expect.poll(async () => (await log()).filter(({ whole }) => whole).length).toBe(2);
+      const seen = await log();
+      expect(seen.map(({ whole }) => whole)).toEqual([false, true, false, true]);
+      // Whole, every tile is in and the rows are one drawing; otherwise each row is drawn apart.
+      for (const moment of seen) {
+        if (moment.whole)
+          expect(moment).toMatchObject({ tiles: TILES, perspective: '1000px', contain: 'none' });
+        else expect(moment).toMatchObject({ perspective: 'none', contain: 'paint' });
+      }
+      expect(seen[2]?.tiles).toBeLessThan(TILES);
     });
-    const log = () =>
-      page.evaluate(() => (window as unknown as { wholeLog: { whole: boolean; tiles: number }[] }).wholeLog);
-    await expect.poll(async () => (await log()).at(-1)?.whole).toBe(true);
-    await page.setViewportSize({ width: 360, height: 800 });
-    await expect.poll(async () => (await log()).filter(({ whole }) => whole).length).toBe(2);
-    const seen = await log();
-    expect(seen.map(({ whole }) => whole)).toEqual([false, true, false, true]);
-    // Whole, every tile is in and the rows are one drawing; otherwise each row is drawn apart.
-    for (const moment of seen) {
-      if (moment.whole)
-        expect(moment).toMatchObject({ tiles: TILES, perspective: '1000px', contain: 'none' });
-      else expect(moment).toMatchObject({ perspective: 'none', contain: 'paint' });
-    }
-    expect(seen[2]?.tiles).toBeLessThan(TILES);
-  });
+  }
 });

@@ -104,9 +104,7 @@ const Cell = memo(function Cell({
   );
   return createElement(
     'div',
-    row.kind === 'tiles'
-      ? { ref, style: cellStyle, className: fixedClass('home-list-tiles') }
-      : { ref, style: cellStyle },
+    { ref, style: cellStyle, className: row.kind === 'tiles' ? fixedClass('home-list-tiles') : undefined },
     renderRow(row),
   );
 });
