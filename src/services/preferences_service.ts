@@ -102,6 +102,18 @@ export class AppPreferences {
     return this.decode(PreferenceKeys.HomeData);
   }
 
+  /**
+   * What `getHomeData` and `getUserData` would give, the same decoded values, without their trace
+   * lines: for work done ahead of the page that then reads them itself.
+   */
+  peekHomeData(): JsonValue | null {
+    return this.decode(PreferenceKeys.HomeData, false);
+  }
+
+  peekUserData(): JsonValue | null {
+    return this.decode(PreferenceKeys.User, false);
+  }
+
   getTokenData(): JsonValue | null {
     return this.decode(PreferenceKeys.Token);
   }
@@ -139,8 +151,8 @@ export class AppPreferences {
     AppPreferences.decoded.set(key, { text, value: deepFreeze(JSON.parse(text) as JsonValue) });
   }
 
-  private decode(key: string): JsonValue | null {
-    const text = this._getFromDisk(key);
+  private decode(key: string, traced = true): JsonValue | null {
+    const text = traced ? this._getFromDisk(key) : (AppPreferences.store?.get(key) ?? null);
     if (text === null) return null;
     const known = AppPreferences.decoded.get(key);
     // Compared with the text too: a store opened again (as tests do) may hold another one.

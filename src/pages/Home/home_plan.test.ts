@@ -4,7 +4,7 @@ import { captureLog } from '../../../tests/helpers';
 import { fiveTiles, sampleDocument } from '../../../tests/fixtures/document';
 import { AppPreferences } from '../../services/preferences_service';
 import type { JsonObject } from '../../repository/document';
-import { homePlan, type HomeRow } from './home_plan';
+import { homePlan, prepareHomePlan, type HomeRow } from './home_plan';
 
 async function planFor(document: JsonObject, appConfig: unknown = document.AppConfig) {
   await AsyncStorage.setItem('HomeData', JSON.stringify(document));
@@ -177,6 +177,37 @@ describe('home page plan', () => {
     expect(firstLines.filter((l) => l.includes('key: HomeData'))).toHaveLength(2);
     expect(firstLines.filter((l) => l.includes('key: User'))).toHaveLength(2);
     expect(second).toBe(first);
+  });
+
+  it('planned ahead, reads and prints nothing, and leaves the build the same plan, reads and lines', async () => {
+    const document = sampleDocument();
+    (document.AppletsV2 as JsonObject[])[0]!.bgcolor = '#EEEEEE'; // one element that logs its failure
+    const unprepared = await planFor(document);
+    const buildLines = [...log.lines];
+    // The same cache opened again: nothing decoded or planned yet.
+    AppPreferences.resetForTests();
+    const preferences = await AppPreferences.getInstance();
+    log.lines.length = 0;
+    const ahead = prepareHomePlan(preferences);
+    expect(log.lines).toEqual([]);
+    expect(ahead).toEqual(unprepared);
+    const parse = jest.spyOn(JSON, 'parse');
+    const built = homePlan(preferences);
+    expect(parse).not.toHaveBeenCalled();
+    expect(built).toBe(ahead);
+    expect(log.lines).toEqual(buildLines);
+  });
+
+  it('planned ahead of a write, the next build shows what was written', async () => {
+    const document = sampleDocument();
+    await AsyncStorage.setItem('HomeData', JSON.stringify(document));
+    await AsyncStorage.setItem('User', JSON.stringify(document.AppConfig));
+    const preferences = await AppPreferences.getInstance();
+    const ahead = prepareHomePlan(preferences);
+    preferences.setUserData({ forecolor: '0xFF00FF00' });
+    const after = rowsOf(homePlan(preferences));
+    expect(after).not.toBe(rowsOf(ahead));
+    expect(after.find((r) => r.kind === 'tiles')).toMatchObject({ labelColour: '#00FF00' });
   });
 
   it.each([

@@ -36,6 +36,10 @@ export const GRID_COLUMNS = 4;
 
 export type HomePlan = { buildable: true; rows: HomeRow[] } | { buildable: false };
 
+/** What a plan reads of the cache. */
+type Reads = Pick<AppPreferences, 'getHomeData' | 'getUserData'>;
+type Print = (line: string) => void;
+
 /** One element's rows, and the line it logs at every build when it cannot be built. */
 interface Built {
   rows: HomeRow[];
@@ -54,8 +58,8 @@ function element(key: string, name: string, build: () => HomeRow[]): Built {
   }
 }
 
-function shown(built: Built): Built {
-  if (built.failure !== null) printLine(built.failure);
+function shown(built: Built, print: Print): Built {
+  if (built.failure !== null) print(built.failure);
   return built;
 }
 
@@ -129,7 +133,7 @@ const gridMemos = new WeakMap<object, Memo>();
 const sectionMemos = new WeakMap<object, Memo>();
 
 /** The applet grid reads the cache itself, at every build. */
-function appletGrid(preferences: AppPreferences): Built {
+function appletGrid(preferences: Reads): Built {
   // A document that cannot be decoded fails the grid alone, as a read inside the element would.
   let cached: unknown;
   try {
@@ -148,7 +152,7 @@ function appletGrid(preferences: AppPreferences): Built {
   );
 }
 
-function section(value: unknown, index: number, preferences: AppPreferences): Built {
+function section(value: unknown, index: number, preferences: Reads): Built {
   const key = `section-${index}`;
   // Kept by the section object alone: a decoded document holds each object at one place only.
   return memoised(
@@ -204,19 +208,37 @@ const plans = new WeakMap<object, { elements: Built[]; plan: HomePlan }>();
  * previous plan itself, so the list redraws nothing.
  */
 export function homePlan(preferences: AppPreferences = new AppPreferences()): HomePlan {
+  return plan(preferences, printLine);
+}
+
+/**
+ * Builds the plan of the cached document ahead of the page, printing nothing: neither its reads'
+ * trace lines nor its elements' failures. The page's own build then finds the plan made, and reads
+ * and prints as it always does. Reading a long document's elements takes a slow phone tens of
+ * milliseconds, better spent while the splash plays than before the first screen.
+ */
+export function prepareHomePlan(preferences: AppPreferences = new AppPreferences()): HomePlan {
+  const quiet: Reads = {
+    getHomeData: () => preferences.peekHomeData(),
+    getUserData: () => preferences.peekUserData(),
+  };
+  return plan(quiet, () => {});
+}
+
+function plan(preferences: Reads, print: Print): HomePlan {
   let frame: ReturnType<typeof readHomeFrame>;
   try {
     frame = readHomeFrame(preferences.getHomeData());
   } catch (error) {
-    printLine(`HomePage could not be built: ${errorText(error)}`);
+    print(`HomePage could not be built: ${errorText(error)}`);
     return { buildable: false };
   }
   const { document, extra } = frame;
   // Each element logs as it is built, in page order, interleaved with the reads it makes.
   const elements = [
-    shown(banner(document)),
-    shown(appletGrid(preferences)),
-    ...extra.map((value, index) => shown(section(value, index, preferences))),
+    shown(banner(document), print),
+    shown(appletGrid(preferences), print),
+    ...extra.map((value, index) => shown(section(value, index, preferences), print)),
   ];
   const previous = plans.get(document);
   if (
@@ -227,7 +249,7 @@ export function homePlan(preferences: AppPreferences = new AppPreferences()): Ho
     return previous.plan;
   }
   const [bannerRows, gridRows, ...sections] = elements.map((built) => built.rows);
-  const plan: HomePlan = {
+  const built: HomePlan = {
     buildable: true,
     rows: [
       ...TOP,
@@ -239,6 +261,6 @@ export function homePlan(preferences: AppPreferences = new AppPreferences()): Ho
       ...BOTTOM,
     ],
   };
-  plans.set(document, { elements, plan });
-  return plan;
+  plans.set(document, { elements, plan: built });
+  return built;
 }

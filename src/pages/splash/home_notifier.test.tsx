@@ -83,7 +83,7 @@ async function start({
     canLaunchUrl: jest.fn(async () => canLaunch),
     launchUrl: jest.fn(async () => true),
   };
-  const preloadPictures = jest.fn();
+  const prepareHome = jest.fn();
   const dependencies: Partial<HomeVmDependencies> = {
     packageInfo: { buildNumber: async () => build },
     checkNetConnection: () => checkNetConnection({ hasConnection: async () => online }),
@@ -91,7 +91,7 @@ async function start({
     navigation: new NavigationService(navigator),
     dialogs,
     urlLauncher,
-    preloadPictures,
+    prepareHome,
   };
   const vm = new HomeVm({ routeKey: 'splash-key' }, dependencies);
   let finished = false;
@@ -102,7 +102,7 @@ async function start({
     dialogs,
     getConfig,
     urlLauncher,
-    preloadPictures,
+    prepareHome,
     route: () => navigator.current?.getCurrentRoute()?.name,
     finished: () => finished,
   };
@@ -159,20 +159,20 @@ describe('HomeVm refresh', () => {
     expect(app.vm.hasError).toBe(false);
   });
 
-  it('asks ahead for the home page pictures of the fetched document as soon as it has come', async () => {
+  it('makes the home page ready from the fetched document as soon as it has come', async () => {
     const document = documentWith({});
     const fetched = await start({ document, fetchMs: 1000 });
     await advance(999);
-    expect(fetched.preloadPictures).not.toHaveBeenCalled();
+    expect(fetched.prepareHome).not.toHaveBeenCalled();
     await advance(1);
-    expect(fetched.preloadPictures.mock.calls).toEqual([[document]]);
+    expect(fetched.prepareHome.mock.calls).toEqual([[document]]);
   });
 
-  it('asks for no pictures when the fetch fails', async () => {
+  it('makes nothing ready when the fetch fails', async () => {
     const failed = await start({ fetchFails: 'خطای ارتباط با سرور' });
     await advance(5300);
     expect(failed.finished()).toBe(true);
-    expect(failed.preloadPictures).not.toHaveBeenCalled();
+    expect(failed.prepareHome).not.toHaveBeenCalled();
   });
 
   it('shows the offline snackbar at once and never fetches when offline', async () => {

@@ -19,7 +19,7 @@ import type { PackageInfo } from '../../utilities/package_info.types';
 import { urlLauncher as platformLauncher } from '../../utilities/url_launcher';
 import type { UrlLauncher } from '../../utilities/url_launcher.types';
 import { preloadFirstPictures } from '../Home/first_pictures';
-import type { PreloadFirstPictures } from '../Home/first_pictures.types';
+import { prepareHomePlan } from '../Home/home_plan';
 import { UpdateDialog } from './UpdateDialog';
 
 /** What the splash screen's build hands its view model: the page that start-up replaces. */
@@ -36,8 +36,14 @@ export interface HomeVmDependencies {
   navigation: Pick<NavigationService, 'replace'>;
   dialogs: Pick<DialogService, 'showDialog' | 'closeTopDialog'>;
   urlLauncher: UrlLauncher;
-  /** Asks ahead for the home page's first pictures once the document has come. */
-  preloadPictures: PreloadFirstPictures;
+  /** Makes the home page's first screen ready while the splash plays, once the document has come. */
+  prepareHome: (document: JsonObject) => void;
+}
+
+// The home page's first build then finds its rows planned and its first pictures loaded.
+function prepareHome(document: JsonObject): void {
+  preloadFirstPictures(document);
+  prepareHomePlan();
 }
 
 const MINIMUM_SPLASH_MS = 5000;
@@ -89,7 +95,7 @@ export class HomeVm extends FutureViewModel<void> {
       navigation: dependencies.navigation ?? locator.get(NavigationService),
       dialogs: dependencies.dialogs ?? locator.get(DialogService),
       urlLauncher: dependencies.urlLauncher ?? platformLauncher,
-      preloadPictures: dependencies.preloadPictures ?? preloadFirstPictures,
+      prepareHome: dependencies.prepareHome ?? prepareHome,
     };
   }
 
@@ -129,8 +135,8 @@ export class HomeVm extends FutureViewModel<void> {
     try {
       await this.deps.checkNetConnection();
       const fetch = this.deps.getConfig();
-      // The home page's first pictures load while the splash plays out its minimum time.
-      fetch.then(this.deps.preloadPictures, () => {
+      // The home page gets ready while the splash plays out its minimum time.
+      fetch.then(this.deps.prepareHome, () => {
         // a failed fetch is handled below, with the minimum time
       });
       // Both are awaited to the end, so a fetch that fails early still surfaces only after the minimum.
