@@ -27,17 +27,24 @@ async function main() {
   // stops here instead of rebuilding the folder the first one serves.
   // Only a preview of a draft carries the page's reload and findings panel.
   const preview = config === undefined ? undefined : createPreviewPanel(config);
-  const server = await startServer({ ...parsed, config, webDir, preview }).catch((err) => {
-    if (err?.code !== 'EADDRINUSE') throw err;
-    throw new Error(
-      `port ${parsed.port} is in use, by another npm start perhaps: its build is left as it is`,
-    );
-  });
+  // Until the build is in place the app's page says so and waits for it; the rest of the
+  // community (init.json, its pages and pictures) answers from the start.
+  let building = true;
+  const server = await startServer({ ...parsed, config, webDir, preview, building: () => building }).catch(
+    (err) => {
+      if (err?.code !== 'EADDRINUSE') throw err;
+      throw new Error(
+        `port ${parsed.port} is in use, by another npm start perhaps: its build is left as it is`,
+      );
+    },
+  );
   try {
     await ensureWebBuild({ serverBaseUrl, outDir: webDir });
   } catch (err) {
     await server.close();
     throw err;
+  } finally {
+    building = false;
   }
   console.log(`Pelmora sample server: ${server.url}`);
   if (config !== undefined) {

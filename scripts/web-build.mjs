@@ -113,8 +113,9 @@ function listFiles(target) {
 /**
  * Makes sure outDir holds the web export for serverBaseUrl built from the current inputs, and
  * builds it when not. A new build is made beside the folder and moved in when complete, so a
- * failed or interrupted build leaves the last good one in place. The exporter's own output goes
- * to the terminal, or to output when given.
+ * failed or interrupted build leaves the last good one in place. The exporter's own output, less
+ * its known noise (see isExportNoise), goes to the terminal, or to output when given; when the
+ * build fails, the lines held back follow, so that its whole output has been shown.
  * @param {BuildOptions} options
  * @returns {Promise<{ dir: string, reused: boolean }>}
  */
@@ -136,7 +137,9 @@ export async function ensureWebBuild({
   await removeLeftovers(dir);
   const partial = `${dir}.partial-${process.pid}`;
   await fsp.rm(partial, { recursive: true, force: true });
-  log(`Exporting the web app for ${serverBaseUrl} into ${path.relative(root, dir) || dir} …`);
+  log(
+    `Building the web app for ${serverBaseUrl} into ${path.relative(root, dir) || dir} (a minute or two) …`,
+  );
   try {
     await runExport(root, partial, buildEnv, output);
     await verifyBuild(partial, serverBaseUrl);
@@ -162,6 +165,52 @@ function readKey(dir) {
 }
 
 /**
+ * Whether a line of the exporter's output is one that tells a member nothing: the notes that
+ * the tree-shaking settings (exportEnv) are on, and the name of the folder that the build is
+ * made in before it is moved into place, which is gone by the time anyone reads it.
+ * @param {string} line one line, with or without its line break and colours
+ * @param {string} partial the folder the export writes into
+ */
+export function isExportNoise(line, partial) {
+  const plain = line.replace(/\u001b\[[0-9;]*m/g, '').trim();
+  return (
+    /^Experimental (?:bundle optimization|tree shaking) is enabled\.$/.test(plain) ||
+    (plain.startsWith('Exported: ') && plain.endsWith(path.basename(partial)))
+  );
+}
+
+/**
+ * Passes one stream of the exporter's output on line by line, holding back its noise.
+ * @param {string} partial
+ * @param {(text: string) => void} write
+ */
+export function createExportFilter(partial, write) {
+  let pending = '';
+  /** @type {string[]} */
+  const held = [];
+  /** @param {string} line */
+  const take = (line) => (isExportNoise(line, partial) ? held.push(line) : write(line));
+  return {
+    /** @param {string} chunk */
+    push(chunk) {
+      pending += chunk;
+      let end;
+      while ((end = pending.indexOf('\n')) !== -1) {
+        take(pending.slice(0, end + 1));
+        pending = pending.slice(end + 1);
+      }
+    },
+    /** The last line, when the stream ended without a line break. */
+    end() {
+      if (pending !== '') take(pending);
+      pending = '';
+    },
+    /** The lines held back, in their order. */
+    held: () => held.join(''),
+  };
+}
+
+/**
  * @param {string} root
  * @param {string} outDir
  * @param {NodeJS.ProcessEnv} env
@@ -169,21 +218,34 @@ function readKey(dir) {
  * @returns {Promise<void>}
  */
 function runExport(root, outDir, env, output) {
+  const write = output ?? ((/** @type {string} */ text) => void process.stdout.write(text));
+  // The output is piped to be filtered; a terminal still gets Expo's colours.
+  const colour = output === undefined && process.stdout.isTTY && env.FORCE_COLOR === undefined;
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd: root,
-      stdio: output === undefined ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      stdio: ['ignore', 'pipe', 'pipe'],
       shell: process.platform === 'win32',
-      env,
+      env: colour ? { ...env, FORCE_COLOR: '1' } : env,
     });
-    for (const stream of [child.stdout, child.stderr]) {
-      stream?.setEncoding('utf8');
-      stream?.on('data', (chunk) => output?.(chunk));
-    }
+    const filters = [child.stdout, child.stderr].map((stream) => {
+      const filter = createExportFilter(outDir, write);
+      stream.setEncoding('utf8');
+      stream.on('data', (chunk) => filter.push(chunk));
+      return filter;
+    });
     child.on('error', (err) => reject(new Error(`cannot run npx expo export: ${err.message}`)));
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+    // close, not exit: the streams have delivered everything by then
+    child.on('close', (code, signal) => {
+      for (const filter of filters) filter.end();
+      if (code === 0) {
+        resolve();
+        return;
+      }
+      const held = filters.map((filter) => filter.held()).join('');
+      if (held !== '')
+        write(`The lines left out of expo export's output above:\n${held.replace(/\n?$/, '\n')}`);
+      reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
   });
 }

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { ensureWebBuild, REPO_ROOT } from './web-build.mjs';
+import { createExportFilter, ensureWebBuild, isExportNoise, REPO_ROOT } from './web-build.mjs';
 
 const ENTRY = `import Constants from 'expo-constants';
 const { serverBaseUrl, buildNumber } = Constants.expoConfig.extra;
@@ -43,6 +43,65 @@ after(async () => {
   await fs.rm(tmp, { recursive: true, force: true });
 });
 
+// What `npx expo export -p web` printed for `npm start --port 8850` on a first start.
+const PARTIAL = '/work/pelmora/dist/web-8850.partial-5145';
+const CAPTURED = `Experimental bundle optimization is enabled.
+Experimental tree shaking is enabled.
+Starting Metro Bundler
+
+Web Bundled 21219ms src/main.tsx (655 modules)
+
+› Assets (18):
+assets/1.e6aa0b5cbf91242287dab5b9964785f7.png (5.4KB)
+assets/fonts/web/IRANSansMobile-Variable.f6d31671339db80142ceaf6382570e79.woff2 (111KB)
+
+› web bundles (4):
+_expo/static/js/web/index-471c18623f42dd7a1df6447c6c20a7d7.js (82KB)
+_expo/static/js/web/main-7e8f14214c231fcddfe967f8b89005da.js (435KB)
+
+› Files (3):
+favicon.ico (15KB)
+index.html (2.7KB)
+metadata.json (49B)
+Exported: ${PARTIAL}
+`;
+const NOISE = [
+  'Experimental bundle optimization is enabled.\n',
+  'Experimental tree shaking is enabled.\n',
+  `Exported: ${PARTIAL}\n`,
+];
+
+test('the exporter output keeps everything but its known noise, however it is cut into chunks', () => {
+  for (const size of [1, 7, 64, CAPTURED.length]) {
+    let shown = '';
+    const filter = createExportFilter(PARTIAL, (text) => (shown += text));
+    for (let at = 0; at < CAPTURED.length; at += size) filter.push(CAPTURED.slice(at, at + size));
+    filter.end();
+    const kept = CAPTURED.split(/(?<=\n)/).filter((line) => !NOISE.includes(line));
+    assert.equal(shown, kept.join(''), `chunks of ${size}`);
+    assert.equal(filter.held(), NOISE.join(''), `chunks of ${size}`);
+    assert.doesNotMatch(shown, /Experimental|partial-/);
+    assert.match(shown, /Web Bundled 21219ms src\/main.tsx/);
+  }
+  const cases = [
+    // [line, noise]
+    ['\u001b[33mExperimental tree shaking is enabled.\u001b[39m\n', true],
+    [`\u001b[92mExported: ${PARTIAL}\u001b[39m`, true],
+    ['Experimental tree shaking failed: cannot read src/main.tsx\n', false],
+    ['Experimental Expo LogBox is enabled.\n', false],
+    ['Exported: /work/pelmora/dist/web-8850\n', false],
+    ['Error: Unable to resolve module ./no-such-module from src/index.js\n', false],
+  ];
+  for (const [line, noise] of cases) assert.equal(isExportNoise(String(line), PARTIAL), noise, String(line));
+  // a last line without its line break still comes out
+  let shown = '';
+  const filter = createExportFilter(PARTIAL, (text) => (shown += text));
+  filter.push('Error: the end');
+  assert.equal(shown, '');
+  filter.end();
+  assert.equal(shown, 'Error: the end');
+});
+
 /** @param {string} dir the text of the export's scripts */
 async function scriptsOf(dir) {
   const folder = path.join(dir, '_expo', 'static', 'js', 'web');
@@ -54,16 +113,23 @@ async function scriptsOf(dir) {
  * @param {string} serverBaseUrl
  * @param {string} outDir
  * @param {NodeJS.ProcessEnv} [extraEnv]
+ * @param {(text: string) => void} [onOutput] sees the output of a build that fails too
  */
-async function build(serverBaseUrl, outDir, extraEnv = {}) {
+async function build(serverBaseUrl, outDir, extraEnv = {}, onOutput = () => {}) {
   let output = '';
   const result = await ensureWebBuild({
     serverBaseUrl,
     outDir: path.join(tmp, outDir),
     root: project,
     env: { ...env, ...extraEnv },
-    log: (line) => (output += line + '\n'),
-    output: (chunk) => (output += chunk),
+    log: (line) => {
+      output += line + '\n';
+      onOutput(line + '\n');
+    },
+    output: (chunk) => {
+      output += chunk;
+      onOutput(chunk);
+    },
   });
   return { ...result, output, scripts: result.reused ? '' : await scriptsOf(result.dir) };
 }
@@ -94,6 +160,13 @@ test(
 
     for (const { output } of [first, second, renumbered]) {
       assert.doesNotMatch(output, /root directory for Expo Router/);
+      // what is built and for which address, said once, and none of the exporter's noise
+      assert.equal(
+        output.match(/Building the web app for http:\/\/localhost:818\d into \S*web-818\d /g)?.length,
+        1,
+      );
+      assert.doesNotMatch(output, /Experimental|\.partial-/);
+      assert.match(output, /Web Bundled/);
     }
     // the emblem is the favicon, and the page links it
     const icon = await fs.readFile(path.join(first.dir, 'favicon.ico'));
@@ -119,7 +192,17 @@ test(
       assert.match(edited.scripts, /edited="yes"|edited = "yes"/);
 
       await fs.writeFile(entry, 'import "./no-such-module";\n');
-      await assert.rejects(build('http://localhost:8183', 'web-8183'), /expo export failed/);
+      let failedOutput = '';
+      await assert.rejects(
+        build('http://localhost:8183', 'web-8183', {}, (text) => (failedOutput += text)),
+        /expo export failed/,
+      );
+      // a failed build shows its whole output: the error, and after it the lines held back
+      assert.match(failedOutput, /no-such-module/);
+      assert.match(
+        failedOutput,
+        /The lines left out of expo export's output above:\nExperimental bundle optimization is enabled\.\nExperimental tree shaking is enabled\.\n$/,
+      );
       assert.match(await scriptsOf(good.dir), /edited/);
       const leftovers = (await fs.readdir(tmp)).filter((name) => /\.(partial|old)-/.test(name));
       assert.deepEqual(leftovers, []);

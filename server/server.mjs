@@ -2,8 +2,10 @@
 // Sample community server: publishes the configuration document, a few
 // community pages, the sample service pages and the app's web build.
 
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import fsp from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
@@ -34,6 +36,14 @@ export function webDirForPort(port) {
 
 const SAMPLE_DIR = path.join(REPO_ROOT, 'sample', 'public');
 const PAGES_DIR = path.join(REPO_ROOT, 'server', 'pages');
+/** The app's font, for the pages of the sample community; served under /sample/fonts/. */
+const FONTS_DIR = path.join(
+  path.dirname(createRequire(import.meta.url).resolve('vazirmatn/package.json')),
+  'fonts',
+  'webfonts',
+);
+/** What the app's page answers while `npm start` builds the app; it asks again every 3 s. */
+const BUILDING_PAGE = path.join(PAGES_DIR, 'building.html');
 
 /** Community pages that the home page links to, by request path. */
 const PAGES = /** @type {Record<string, string>} */ ({
@@ -81,8 +91,8 @@ const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$
 /**
  * @typedef {{ url: string, port: number, close(): Promise<void> }} RunningServer
  * @typedef {import('./preview_panel.mjs').PreviewPanel} PreviewPanel
- * @typedef {{ port?: number, host?: string, config?: string, webDir?: string, status?: number, faults?: boolean, serverBaseUrl?: string, preview?: PreviewPanel, limits?: Partial<import('./connections.mjs').ConnectionLimits>, log?: (line: string) => void }} ServerOptions
- * @typedef {{ config: string, webDir: string, status: number, faults: boolean, serverBaseUrl: string, preview?: PreviewPanel }} Settings
+ * @typedef {{ port?: number, host?: string, config?: string, webDir?: string, status?: number, faults?: boolean, serverBaseUrl?: string, preview?: PreviewPanel, building?: () => boolean, limits?: Partial<import('./connections.mjs').ConnectionLimits>, log?: (line: string) => void }} ServerOptions
+ * @typedef {{ config: string, webDir: string, status: number, faults: boolean, serverBaseUrl: string, preview?: PreviewPanel, building: () => boolean }} Settings
  */
 
 /**
@@ -98,6 +108,7 @@ export function startServer({
   faults = false,
   serverBaseUrl,
   preview,
+  building = () => false,
   limits,
   log,
 } = {}) {
@@ -113,6 +124,7 @@ export function startServer({
     // `npm start` builds the app for http://localhost:PORT; set once the port is known
     serverBaseUrl: serverBaseUrl ?? '',
     preview,
+    building,
   };
   const server = http.createServer((req, res) => {
     handle(req, res, settings).catch((err) => {
@@ -209,6 +221,12 @@ async function handle(req, res, settings) {
     await sendFile(req, res, path.join(PAGES_DIR, page), 'no-cache', pagePolicy);
     return;
   }
+  if (urlPath.startsWith('/sample/fonts/')) {
+    const found = await resolveStatic(FONTS_DIR, urlPath.slice('/sample/fonts'.length));
+    if (found.kind === 'file') await sendFile(req, res, found.file, 'no-cache', pagePolicy);
+    else sendText(res, 404, 'not found');
+    return;
+  }
   if (urlPath === '/sample' || urlPath.startsWith('/sample/')) {
     const found = await resolveStatic(SAMPLE_DIR, urlPath.slice('/sample'.length));
     if (found.kind === 'redirect') redirect(res, urlPath);
@@ -292,7 +310,9 @@ function requestOrigin(req) {
 async function sendJson(req, res, status, body) {
   await sendBytes(req, res, status, Buffer.from(body, 'utf8'), {
     'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
+    // a document is asked again at every start, and answered with 304 while it is unchanged;
+    // an error is never kept
+    'Cache-Control': status === 200 ? 'no-cache' : 'no-store',
   });
 }
 
@@ -307,6 +327,16 @@ async function sendJson(req, res, status, body) {
 async function sendBytes(req, res, status, bytes, headers) {
   const encoding =
     bytes.length >= MIN_COMPRESSED_BYTES ? pickEncoding(req.headers['accept-encoding']) : undefined;
+  if (status === 200) {
+    // made per request, so the validator is the text's own digest
+    const digest = createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
+    const etag = entityTag(digest, encoding);
+    if (isNotModified(req, etag)) {
+      notModified(res, { ...headers, ETag: etag, Vary: 'Accept-Encoding' });
+      return;
+    }
+    headers = { ...headers, ETag: etag };
+  }
   const body = encoding === undefined ? bytes : await compressText(bytes, encoding);
   res.writeHead(status, {
     ...headers,
@@ -329,6 +359,12 @@ async function sendWeb(req, res, settings, urlPath) {
   const policy = (html) => appPolicy(html, settings.serverBaseUrl);
   const preview = settings.preview;
   const transform = preview && ((/** @type {string} */ html) => preview.appHtml(html));
+  // A build under way replaces the folder when it is done: until then the app's page is the
+  // one that waits for it, also in place of an older build, which would not reload by itself.
+  if (settings.building() && isAppPage(urlPath)) {
+    await sendBuilding(req, res);
+    return;
+  }
   const found = await resolveStatic(webDir, urlPath);
   if (found.kind === 'file') {
     const immutable = urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/');
@@ -356,6 +392,29 @@ async function sendWeb(req, res, settings, urlPath) {
     return;
   }
   await sendFile(req, res, index, 'no-cache', policy, transform);
+}
+
+/**
+ * Whether the app's page answers a path: its own file and every route of the app.
+ * @param {string} urlPath decoded request path
+ */
+function isAppPage(urlPath) {
+  return path.posix.extname(urlPath) === '' || path.posix.basename(urlPath) === 'index.html';
+}
+
+/**
+ * The page that says the app is being built and asks again until the app's page answers.
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ */
+async function sendBuilding(req, res) {
+  const bytes = await fsp.readFile(BUILDING_PAGE);
+  await sendBytes(req, res, 503, bytes, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': pagePolicy(bytes.toString('utf8')),
+    'Retry-After': '3',
+  });
 }
 
 /**
@@ -435,6 +494,17 @@ async function sendFile(req, res, file, cacheControl, htmlPolicy, htmlTransform)
       ? pickEncoding(req.headers['accept-encoding'])
       : undefined;
   const vary = compressible ? { Vary: 'Accept-Encoding' } : {};
+  // Size and modification time change with the file's content, and cost no reading.
+  const etag = entityTag(
+    `${stat.size.toString(36)}-${Math.round(stat.mtimeMs * 1000).toString(36)}`,
+    encoding,
+  );
+  const validators = { ETag: etag, 'Last-Modified': new Date(stat.mtimeMs).toUTCString() };
+  if (isNotModified(req, etag, validators['Last-Modified'])) {
+    await handle.close();
+    notModified(res, { 'Cache-Control': cacheControl, ...validators, ...vary });
+    return;
+  }
   if (encoding !== undefined) {
     const opened = handle;
     let body;
@@ -448,6 +518,7 @@ async function sendFile(req, res, file, cacheControl, htmlPolicy, htmlTransform)
       'Content-Encoding': encoding,
       'Content-Length': body.length,
       'Cache-Control': cacheControl,
+      ...validators,
       ...vary,
     });
     res.end(req.method === 'HEAD' ? undefined : body);
@@ -457,6 +528,7 @@ async function sendFile(req, res, file, cacheControl, htmlPolicy, htmlTransform)
     'Content-Type': type,
     'Content-Length': stat.size,
     'Cache-Control': cacheControl,
+    ...validators,
     ...vary,
   });
   if (req.method === 'HEAD') {
@@ -495,6 +567,48 @@ async function sendHtml(req, res, file, cacheControl, htmlPolicy, htmlTransform)
     'Cache-Control': cacheControl,
     'Content-Security-Policy': htmlPolicy(bytes.toString('utf8')),
   });
+}
+
+/**
+ * A strong entity tag per representation: a compressed body is another one than the plain file.
+ * @param {string} version what changes with the content
+ * @param {string | undefined} encoding
+ */
+function entityTag(version, encoding) {
+  return `"${version}${encoding === undefined ? '' : `-${encoding}`}"`;
+}
+
+/**
+ * Whether the client's copy is the current one: If-None-Match when it is sent, else
+ * If-Modified-Since. The date must be the one this server sent: a copy from before a file was
+ * replaced by an older one (a restore keeps its time) must not pass for current.
+ * @param {http.IncomingMessage} req
+ * @param {string} etag
+ * @param {string} [lastModified]
+ */
+function isNotModified(req, etag, lastModified) {
+  const ifNoneMatch = req.headers['if-none-match'];
+  if (ifNoneMatch !== undefined) {
+    if (ifNoneMatch.trim() === '*') return true;
+    // the weak comparison, as for every If-None-Match
+    const tags = ifNoneMatch.match(/(?:W\/)?"[^"]*"/g) ?? [];
+    return tags.some((tag) => tag.replace(/^W\//, '') === etag);
+  }
+  const since = req.headers['if-modified-since'];
+  if (lastModified === undefined || since === undefined) return false;
+  const date = Date.parse(since);
+  return Number.isFinite(date) && date === Date.parse(lastModified);
+}
+
+/**
+ * 304 with the headers that the client's copy is to be updated with, and no body.
+ * @param {http.ServerResponse} res
+ * @param {http.OutgoingHttpHeaders} headers
+ */
+function notModified(res, headers) {
+  const kept = Object.entries(headers).filter(([name]) => !/^content-(type|length)$/i.test(name));
+  res.writeHead(304, Object.fromEntries(kept));
+  res.end();
 }
 
 /**

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import http from 'node:http';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -71,7 +72,8 @@ test('init.json: the document with {{origin}} replaced by the origin the client 
   assert.equal(res.status, 200);
   assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
   assert.equal(res.headers['access-control-allow-origin'], '*');
-  assert.equal(res.headers['cache-control'], 'no-store');
+  // asked at every start; kept only to be asked again with its validator
+  assert.equal(res.headers['cache-control'], 'no-cache');
   assert.deepEqual(JSON.parse(res.body), {
     data: {
       AppConfig: { UpdateUrl: 'http://phone.local:9999/get' },
@@ -165,6 +167,219 @@ test('web dir without index.html answers 503 with the hint', async () => {
   } finally {
     await empty.close();
   }
+});
+
+test('while the app is being built, its page says so and asks again; the community answers', async () => {
+  let building = true;
+  const starting = await startServer({
+    port: 0,
+    config: configFile,
+    webDir: path.join(tmp, 'not-built-yet'),
+    building: () => building,
+  });
+  const rebuilding = await startServer({ port: 0, config: configFile, webDir, building: () => building });
+  try {
+    for (const { port } of [starting, rebuilding]) {
+      for (const target of ['/', '/webview?x=1', '/index.html']) {
+        const res = await request('GET', target, {}, port);
+        assert.equal(res.status, 503, target);
+        assert.equal(res.headers['content-type'], 'text/html; charset=utf-8', target);
+        assert.equal(res.headers['cache-control'], 'no-store', target);
+        assert.equal(res.headers['retry-after'], '3', target);
+        assert.match(res.body, /<meta http-equiv="refresh" content="3" \/>/, target);
+        assert.match(res.body, /در حال ساخت/, target);
+        assert.match(res.body, /The web app is being built/, target);
+        assert.doesNotMatch(res.body, /web build missing/, target);
+        // the refresh is the browser's, so the page runs nothing and its policy allows nothing inline
+        assert.doesNotMatch(res.body, /<script/i, target);
+        assert.deepEqual(directives(res.headers['content-security-policy'])['script-src'], ["'self'"]);
+      }
+      for (const target of ['/init.json', '/sample/style.css', '/get']) {
+        assert.equal((await request('GET', target, {}, port)).status, 200, target);
+      }
+    }
+    // the files of an older build are still there for a page that has them open
+    assert.equal((await request('GET', '/_expo/static/js/app.js', {}, rebuilding.port)).status, 200);
+
+    building = false;
+    const built = await request('GET', '/webview?x=1', {}, rebuilding.port);
+    assert.equal(built.status, 200);
+    assert.equal(built.body, INDEX_HTML);
+    assert.equal((await request('GET', '/', {}, starting.port)).status, 503);
+    assert.match((await request('GET', '/', {}, starting.port)).body, /web build missing/);
+  } finally {
+    await starting.close();
+    await rebuilding.close();
+  }
+});
+
+describe('validators', () => {
+  const targets = [
+    '/sample/img/banner-1.png',
+    '/sample/fonts/Vazirmatn%5Bwght%5D.woff2',
+    '/sample/style.css',
+    '/sample/services/index.html',
+    '/get',
+    '/init.json',
+    '/',
+    '/_expo/static/js/app.js',
+  ];
+
+  test('a copy that is current gets 304 without a body; another validator gets the whole answer', async () => {
+    for (const accepted of [undefined, 'gzip, br']) {
+      const encoding = accepted === undefined ? {} : { 'Accept-Encoding': accepted };
+      for (const target of targets) {
+        const label = `${target} ${accepted}`;
+        const full = await requestBytes('GET', target, encoding, server.port);
+        assert.equal(full.status, 200, label);
+        const etag = full.headers.etag;
+        assert.match(etag ?? '', /^"[^"]+"$/, label);
+        /** @param {Record<string, string>} headers */
+        const again = (headers, method = 'GET') =>
+          requestBytes(method, target, { ...encoding, ...headers }, server.port);
+        for (const match of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+          const res = await again({ 'If-None-Match': String(match) });
+          assert.equal(res.status, 304, `${label} ${match}`);
+          assert.equal(res.body.length, 0, label);
+          assert.equal(res.headers.etag, etag, label);
+          assert.equal(res.headers['cache-control'], full.headers['cache-control'], label);
+          assert.equal(res.headers['access-control-allow-origin'], '*', label);
+        }
+        assert.equal((await again({ 'If-None-Match': String(etag) }, 'HEAD')).status, 304, label);
+        for (const wrong of ['"other"', `"${etag}"`, String(etag).slice(0, -2) + '"', 'W/"x"']) {
+          const res = await again({ 'If-None-Match': wrong });
+          assert.equal(res.status, 200, `${label} ${wrong}`);
+          assert.deepEqual(res.body, full.body, `${label} ${wrong}`);
+        }
+        const modified = full.headers['last-modified'];
+        if (modified !== undefined) {
+          assert.equal((await again({ 'If-Modified-Since': modified })).status, 304, label);
+          const earlier = new Date(Date.parse(modified) - 1000).toUTCString();
+          const later = new Date(Date.parse(modified) + 1000).toUTCString();
+          for (const since of [earlier, later, 'yesterday']) {
+            assert.equal((await again({ 'If-Modified-Since': since })).status, 200, `${label} ${since}`);
+          }
+          // the entity tag decides when both are sent
+          const both = await again({ 'If-None-Match': '"other"', 'If-Modified-Since': modified });
+          assert.equal(both.status, 200, label);
+        }
+      }
+    }
+    // the document keeps what the app needs of it on the first answer
+    const document = await request('GET', '/init.json');
+    assert.equal(document.headers['content-type'], 'application/json; charset=utf-8');
+    assert.equal(document.headers['access-control-allow-origin'], '*');
+  });
+
+  test('a plain and a compressed answer have their own validators', async () => {
+    const plain = await requestBytes('GET', '/sample/style.css', {}, server.port);
+    const packed = await requestBytes('GET', '/sample/style.css', { 'Accept-Encoding': 'br' }, server.port);
+    assert.equal(packed.headers['content-encoding'], 'br');
+    assert.notEqual(plain.headers.etag, packed.headers.etag);
+    const crossed = await requestBytes(
+      'GET',
+      '/sample/style.css',
+      { 'Accept-Encoding': 'br', 'If-None-Match': String(plain.headers.etag) },
+      server.port,
+    );
+    assert.equal(crossed.status, 200);
+    assert.equal(crossed.headers['content-encoding'], 'br');
+  });
+
+  test('a changed file or document gets a new validator, and the old one the whole new answer', async () => {
+    const file = path.join(webDir, 'picture.png');
+    const target = '/picture.png';
+    await fs.writeFile(file, Buffer.alloc(3000, 1));
+    try {
+      const first = await requestBytes('GET', target, {}, server.port);
+      const edits = [
+        // another size
+        () => fs.writeFile(file, Buffer.alloc(3100, 2)),
+        // the same size, written later
+        async () => {
+          const { mtimeMs } = await fs.stat(file);
+          await fs.writeFile(file, Buffer.alloc(3100, 3));
+          const later = new Date(mtimeMs + 5000);
+          await fs.utimes(file, later, later);
+        },
+      ];
+      let previous = first;
+      for (const edit of edits) {
+        await edit();
+        const res = await requestBytes(
+          'GET',
+          target,
+          { 'If-None-Match': String(previous.headers.etag) },
+          server.port,
+        );
+        assert.equal(res.status, 200);
+        assert.deepEqual(res.body, await fs.readFile(file));
+        assert.notEqual(res.headers.etag, previous.headers.etag);
+        const byDate = await requestBytes(
+          'GET',
+          target,
+          { 'If-Modified-Since': String(previous.headers['last-modified']) },
+          server.port,
+        );
+        if (byDate.headers['last-modified'] !== previous.headers['last-modified']) {
+          assert.equal(byDate.status, 200);
+        }
+        previous = res;
+      }
+
+      const document = await request('GET', '/init.json');
+      await fs.writeFile(configFile, JSON.stringify({ data: { v: 'edited {{origin}}' } }));
+      const edited = await request('GET', '/init.json', { 'If-None-Match': String(document.headers.etag) });
+      assert.equal(edited.status, 200);
+      assert.deepEqual(JSON.parse(edited.body), { data: { v: `edited http://127.0.0.1:${server.port}` } });
+      assert.notEqual(edited.headers.etag, document.headers.etag);
+      // the document names the origin the client used: another host is another document
+      const otherHost = await request('GET', '/init.json', {
+        Host: 'phone.local:9999',
+        'If-None-Match': String(edited.headers.etag),
+      });
+      assert.equal(otherHost.status, 200);
+    } finally {
+      await fs.rm(file, { force: true });
+      await fs.writeFile(configFile, JSON.stringify(ENVELOPE));
+    }
+  });
+
+  test('an error is never kept or answered with 304', async () => {
+    const refusing = await startServer({ port: 0, config: configFile, webDir, status: 503 });
+    try {
+      const res = await request('GET', '/init.json', { 'If-None-Match': '*' }, refusing.port);
+      assert.equal(res.status, 503);
+      assert.equal(res.headers.etag, undefined);
+      assert.equal(res.headers['cache-control'], 'no-store');
+    } finally {
+      await refusing.close();
+    }
+  });
+});
+
+test('the sample pages draw with the app font, served from the vazirmatn package', async () => {
+  const css = await request('GET', '/sample/style.css');
+  const face = /@font-face\s*{([^}]*)}/.exec(css.body)?.[1] ?? '';
+  assert.match(face, /font-family:\s*Vazirmatn;/);
+  const source = /url\('([^']+)'\)\s*format\('woff2'\)/.exec(face)?.[1];
+  assert.ok(source, 'no woff2 source in the font face');
+  const fontPath = new URL(source, 'http://localhost/sample/style.css').pathname;
+  const font = await requestBytes('GET', fontPath, {}, server.port);
+  assert.equal(font.status, 200);
+  assert.equal(font.headers['content-type'], 'font/woff2');
+  // a page framed without its origin fetches the font as a cross-origin request
+  assert.equal(font.headers['access-control-allow-origin'], '*');
+  const packaged = createRequire(import.meta.url).resolve('vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2');
+  assert.deepEqual(font.body, await fs.readFile(packaged));
+  // the pages' own policy lets them load it
+  const page = await request('GET', '/sample/services/pay.html');
+  assert.deepEqual(directives(page.headers['content-security-policy'])['default-src'], ["'self'"]);
+  assert.match(css.body, /:root\s*{[^}]*font-family: Vazirmatn,/);
+  assert.equal((await request('GET', '/sample/fonts/nothing.woff2')).status, 404);
+  const escape = await request('GET', '/sample/fonts/..%2F..%2Fpackage.json');
+  assert.ok([403, 404].includes(escape.status));
+  assert.doesNotMatch(escape.body, /vazirmatn/);
 });
 
 test('traversal out of the served roots is refused, never answered with the file', async () => {
