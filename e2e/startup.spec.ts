@@ -135,6 +135,11 @@ test.describe('start-up', () => {
       }
     });
     await context.setOffline(true);
+    // Chromium does not carry the offline emulation into a page that a route fulfils: such a page
+    // reads navigator.onLine as true, and that is what the web build's connectivity check asks.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
     await startPaused(page);
     await page.goto('/');
     const snackbar = page.getByTestId('snackbar');
