@@ -1,5 +1,5 @@
 import { E2E_BASE_URL } from './env';
-import { expect, openHome, sampleEnvelope, test } from './fixtures';
+import { expect, openHome, sampleEnvelope, shot, test } from './fixtures';
 
 interface Node {
   role: string;
@@ -67,4 +67,46 @@ test('every control of the home page has a name, read in the order the page show
     control.role === 'button' ? control.name : `${control.role} ${control.name}`,
   );
   expect(heard).toEqual(expectedControls());
+});
+
+test('a tile name of ten million characters leaves the grid standing, its label cut after two lines', async ({
+  page,
+}) => {
+  const envelope = sampleEnvelope();
+  const tiles = envelope.data.AppletsV2;
+  // Written in words, as a label is: the check for single spaces between words goes word by word.
+  const huge = 'پرداخت عوارض '.repeat(770_000).trim();
+  tiles[0] = { ...tiles[0], name: huge };
+  envelope.data.Banners.Extra = [];
+  await openHome(page, envelope);
+
+  const grid = page.getByTestId('applet-tile');
+  await expect(grid).toHaveCount(tiles.length);
+  for (const tile of tiles.slice(1)) {
+    await expect(page.getByRole('button', { name: String(tile.name), exact: true })).toBeVisible();
+  }
+  const first = grid.first();
+  await expect(first).toBeVisible();
+  const label = await first.evaluate((tile) => {
+    const text = tile.lastElementChild as HTMLElement;
+    // The next tile's name takes one line.
+    const next = tile.closest('[data-testid="applet-row"]')?.querySelectorAll('button')[1];
+    const lineHeight = (next?.lastElementChild as HTMLElement).getBoundingClientRect().height;
+    const box = tile.getBoundingClientRect();
+    const drawn = text.getBoundingClientRect();
+    return {
+      drawn: text.textContent ?? '',
+      named: tile.getAttribute('aria-label')?.length,
+      lines: drawn.height / lineHeight,
+      inside: drawn.top >= box.top && drawn.bottom <= box.bottom,
+    };
+  });
+  // Drawn from its start, no further than two lines could reach, inside its tile; named whole.
+  expect(huge.startsWith(label.drawn)).toBe(true);
+  expect(label.drawn.length).toBeLessThan(1000);
+  expect(label.named).toBe(huge.length);
+  expect(label.lines).toBeGreaterThan(1.5);
+  expect(label.lines).toBeLessThanOrEqual(2);
+  expect(label.inside).toBe(true);
+  await page.screenshot({ path: shot('a11y-huge-label') });
 });
