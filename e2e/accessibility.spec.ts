@@ -159,7 +159,6 @@ for (const screen of SCREENS) {
         await expect(heading).not.toHaveAttribute('tabindex');
       }
       const [first] = sections;
-      await page.getByRole('heading', { name: String(first?.name), exact: true }).scrollIntoViewIfNeeded();
       await page.setViewportSize(screen.viewport);
       await page.getByRole('heading', { name: String(first?.name), exact: true }).scrollIntoViewIfNeeded();
       await page.screenshot({ path: shot(`a11y-section-headings-${screen.name}`) });
