@@ -35,3 +35,11 @@ export function shareCardName(link: string): string {
 export function sectionHeaderName(name: string, seeAll: string): string {
   return `${name}، ${seeAll}`;
 }
+
+/**
+ * A text as it is read: a full stop stored first, to be drawn at the left end of a line laid out
+ * left to right, closes the Persian sentence instead of opening it.
+ */
+export function readingOrder(text: string): string {
+  return text.startsWith('.') ? `${text.slice(1)}.` : text;
+}

@@ -92,7 +92,7 @@ export const preloadFirstPictures = ((document) => {
   });
   held.splice(0, held.length, ...pictures);
   const { clientWidth, clientHeight } = globalThis.document.documentElement;
-  measureLabelsAhead(
+  void measureLabelsAhead(
     tileNames(rows),
     columnSize({ width: clientWidth, height: clientHeight }),
     APP_FONT_FAMILY,

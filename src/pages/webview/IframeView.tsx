@@ -7,6 +7,9 @@ import { Header } from '../../widgets/Header';
 import { firstScreenExit } from './first_screen';
 import { IframeBody } from './IframeBody';
 
+// The screen is only ever opened by its route, which gives it no title.
+const TITLE = '';
+
 let hostIdentity = 0;
 const nextHostKey = () => `iframe-host-${(hostIdentity += 1)}`;
 
@@ -17,11 +20,11 @@ export function IframeView({ navigation }: NativeStackScreenProps<ScreenParams, 
       <Header
         // Opened by its address, the screen has nothing below it to pop: the start instead.
         onBack={() => (navigation.canGoBack() ? navigation.pop() : firstScreenExit.leave())}
-        title=""
+        title={TITLE}
       />
       <View style={styles.body}>
         {/* A fresh identity at every build, so every rebuild replaces the host with a new one. */}
-        <IframeBody key={nextHostKey()} viewType="" />
+        <IframeBody key={nextHostKey()} viewType="" title={TITLE} />
       </View>
     </SafeAreaView>
   );

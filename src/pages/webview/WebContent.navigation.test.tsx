@@ -45,6 +45,7 @@ describe('a later navigation inside the phone web view', () => {
     view = render(
       <WebContent
         address="https://services.example/pay"
+        title="پرداخت"
         onCreated={() => {}}
         onProgress={() => {}}
         onHistoryLeft={() => {}}

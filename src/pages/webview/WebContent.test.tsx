@@ -19,7 +19,13 @@ jest.mock('react-native-webview', () => {
 function propsFor(address: string): Record<string, unknown> {
   mockProps.length = 0;
   render(
-    <WebContent address={address} onCreated={() => {}} onProgress={() => {}} onHistoryLeft={() => {}} />,
+    <WebContent
+      address={address}
+      title="پرداخت"
+      onCreated={() => {}}
+      onProgress={() => {}}
+      onHistoryLeft={() => {}}
+    />,
   );
   const props = mockProps.at(-1);
   if (props === undefined) throw new Error('no web view');

@@ -5,6 +5,8 @@ import type { WebController } from './webview_state';
 export interface WebContentProps {
   /** The first address to load, exactly as stored. */
   address: string;
+  /** The title bar's title, which names the page's frame for a screen reader. */
+  title: string;
   /** The view exists and can answer history questions. */
   onCreated(controller: WebController): void;
   /** Load progress as a whole percentage, 0 to 100. */

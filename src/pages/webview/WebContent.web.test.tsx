@@ -90,10 +90,12 @@ async function travel(step: 'back' | 'forward') {
 }
 
 describe('the web page screen in a browser', () => {
-  it('loads a service page in a sandboxed frame; its first load removes the spinner', async () => {
+  it('loads a service page in a sandboxed frame named by its title; its first load removes the spinner', async () => {
     await renderApp();
     await openPage('https://services.example/pay');
     expect(frame().getAttribute('src')).toBe('https://services.example/pay');
+    expect(frame().title).toBe('خدمت');
+    expect(document.querySelector('[data-testid="title-bar-title"]')?.textContent).toBe('خدمت');
     // another origin keeps its own origin: it cannot reach the app's
     expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin');
     expect(spinner()).not.toBeNull();

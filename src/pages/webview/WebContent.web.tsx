@@ -17,7 +17,7 @@ function markerOf(state: unknown): string | null {
   return typeof token === 'string' ? token : null;
 }
 
-export const WebContent = (({ address, onCreated, onProgress, onHistoryLeft }) => {
+export const WebContent = (({ address, title, onCreated, onProgress, onHistoryLeft }) => {
   const [frame] = useState(() => {
     const src = frameSource(address);
     return { src, sandbox: frameSandbox(src, window.location.href) };
@@ -66,6 +66,7 @@ export const WebContent = (({ address, onCreated, onProgress, onHistoryLeft }) =
     <View style={{ flex: 1 }}>
       {createElement('iframe', {
         'data-testid': 'webview-frame',
+        title,
         src: frame.src,
         sandbox: frame.sandbox,
         // Media may start on its own, as in the phone's view.

@@ -53,6 +53,7 @@ export function Webview({ navigation, route }: NativeStackScreenProps<ScreenPara
         {_buildProgressBar(state.progress, size)}
         <WebContent
           address={address}
+          title={title}
           onCreated={state.onWebViewCreated}
           onProgress={state.onProgressChanged}
           onHistoryLeft={state.leaveScreen}

@@ -4,7 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { smallSize, standardSize } from '../../../theme/dimens';
 import { useAppTheme } from '../../../theme/theme_context';
 import { openServiceItem } from '../../webview/open_service';
-import { tileBox, TILE_RADIUS, TILE_SHADOW, type AppletTileComponent } from './AppletTile.types';
+import {
+  LABEL_LINES,
+  shownLabel,
+  tileBox,
+  TILE_RADIUS,
+  TILE_SHADOW,
+  type AppletTileComponent,
+} from './AppletTile.types';
 import { ItemImage } from './ItemImage';
 
 export const AppletTile = (({ tile, labelColour, size, slot }) => {
@@ -23,14 +30,14 @@ export const AppletTile = (({ tile, labelColour, size, slot }) => {
       >
         <ItemImage image={tile.image} />
         <Text
-          numberOfLines={2}
+          numberOfLines={LABEL_LINES}
           style={[
             theme.textTheme.titleLarge,
             styles.label,
             { fontSize: 1.2 * smallSize(size), color: labelColour },
           ]}
         >
-          {tile.name}
+          {shownLabel(tile.name, box.width)}
         </Text>
       </Pressable>
     </View>

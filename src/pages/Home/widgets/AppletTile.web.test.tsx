@@ -8,6 +8,7 @@ import { Providers } from '../../../../tests/helpers';
 import { ScreenStack } from '../../../../tests/home_stack';
 import { AppletTile } from './AppletTile';
 import { TILE_SHADOW } from './AppletTile.types';
+import { flushLines } from '../../../utilities/log';
 import { measureLabelsAhead } from './tile_sheet.web';
 
 const item = { name: 'پرداخت عوارض', link: 'https://pelmora.example/pay', iswebview: true };
@@ -17,15 +18,18 @@ function Blank() {
   return null;
 }
 
-function Home({ name = item.name }: { name?: string }) {
+function Home({ name = item.name, others = [] }: { name?: string; others?: string[] }) {
   return (
     <View>
-      <AppletTile
-        tile={{ item, name, image: 'https://pelmora.example/pay.svg', background: '#FFEBEE' }}
-        labelColour="#19004D"
-        size={size}
-        slot={95}
-      />
+      {[name, ...others].map((label, index) => (
+        <AppletTile
+          key={index}
+          tile={{ item, name: label, image: 'https://pelmora.example/pay.svg', background: '#FFEBEE' }}
+          labelColour="#19004D"
+          size={size}
+          slot={95}
+        />
+      ))}
     </View>
   );
 }
@@ -34,11 +38,14 @@ function Home({ name = item.name }: { name?: string }) {
 let fontLoaded = true;
 let arrive = () => {};
 let measured: string[] = [];
+let refused = '';
 
 beforeEach(() => {
   fontLoaded = true;
   measured = [];
+  refused = '';
   const measureText = (text: string) => {
+    if (refused !== '' && text.includes(refused)) throw new Error('measure refused');
     measured.push(text);
     return { width: text.length * 5 };
   };
@@ -115,5 +122,58 @@ describe('applet tile in the browser', () => {
     const label = (document.querySelector('[data-testid="applet-tile"]') as HTMLElement).lastElementChild;
     expect(label?.classList.contains('applet-tile-label-free')).toBe(true);
     expect(measured).toEqual([]);
+  });
+});
+
+// Written in words, as a name of ten million characters would be: the check for single spaces
+// between words backtracks once a word.
+const huge = 'پرداخت عوارض '.repeat(770_000).trim();
+
+describe('a label that cannot be measured', () => {
+  const labels = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="applet-tile"]')].map((tile) => ({
+      free: tile.lastElementChild?.classList.contains('applet-tile-label-free'),
+      text: tile.lastElementChild?.textContent,
+      name: tile.getAttribute('aria-label')?.length,
+    }));
+
+  it('of ten million characters is drawn clamped among its tiles, and is measured neither ahead nor when built', async () => {
+    expect(huge.length).toBeGreaterThan(10_000_000);
+    await renderInDocument(
+      <Providers>
+        <ScreenStack home={() => <Home name={huge} others={['کتابخانه']} />} webview={Blank} />
+      </Providers>,
+    );
+    // drawn from its start, as far as a tile's two lines could ever reach; named whole
+    const [cut, other] = labels();
+    expect(cut).toEqual({ free: false, text: expect.any(String), name: huge.length });
+    expect(huge.startsWith(cut?.text ?? '')).toBe(true);
+    expect(cut?.text?.length).toBeGreaterThan(2 * 100);
+    expect(cut?.text?.length).toBeLessThan(1000);
+    expect(other).toEqual({ free: true, text: 'کتابخانه', name: 'کتابخانه'.length });
+    const ahead = measureLabelsAhead([huge, 'مترو شهر'], size, APP_FONT_FAMILY);
+    await act(async () => arrive());
+    await expect(ahead).resolves.toBeUndefined();
+    // the label after it was measured all the same
+    expect(measured).toContain('مترو شهر');
+    // two lines of a tile hold a few dozen characters: nothing longer is ever laid out to measure
+    expect(Math.max(...measured.map((text) => text.length))).toBeLessThan(100);
+  });
+
+  it('whose measure fails is drawn clamped, and the tiles beside it are measured as ever', async () => {
+    refused = 'سامانه';
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderInDocument(
+      <Providers>
+        <ScreenStack home={() => <Home name="سامانه املاک" others={['ورزشگاه']} />} webview={Blank} />
+      </Providers>,
+    );
+    expect(labels()).toEqual([
+      { free: false, text: 'سامانه املاک', name: 'سامانه املاک'.length },
+      { free: true, text: 'ورزشگاه', name: 'ورزشگاه'.length },
+    ]);
+    flushLines();
+    expect(lines.mock.calls.flat()).toContain('Error: measure refused');
+    lines.mockRestore();
   });
 });

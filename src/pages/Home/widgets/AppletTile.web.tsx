@@ -4,9 +4,16 @@ import { createElement, useEffect, useReducer } from 'react';
 import { standardSize } from '../../../theme/dimens';
 import { useAppTheme } from '../../../theme/theme_context';
 import { openServiceItem } from '../../webview/open_service';
-import { tileBox, TILE_RADIUS, TILE_SHADOW, type AppletTileComponent } from './AppletTile.types';
+import {
+  LABEL_LINES,
+  shownLabel,
+  tileBox,
+  TILE_RADIUS,
+  TILE_SHADOW,
+  type AppletTileComponent,
+} from './AppletTile.types';
 import { ItemImage } from './ItemImage';
-import { fitsLines, fixedClass, fontLoaded, LABEL_LINES, ruleClass, tileLabelFont } from './tile_sheet.web';
+import { fitsLines, fixedClass, fontLoaded, ruleClass, tileLabelFont } from './tile_sheet.web';
 
 // Plain elements with the look of the phone's tile. A scrolled page of thousands of tiles mounts
 // and drops tiles all the time, and the toolkit's view, pressable and text cost several times
@@ -25,7 +32,8 @@ export const AppletTile = (({ tile, labelColour, size, slot }) => {
     theme.textTheme.titleLarge.fontFamily ?? theme.fontFamily,
   );
   const label = ruleClass(`font-family:${family};font-size:${fontSize}px`);
-  const free = fitsLines(tile.name, font, width, LABEL_LINES);
+  const text = shownLabel(tile.name, width);
+  const free = fitsLines(text, font, width, LABEL_LINES);
   return createElement(
     'div',
     { className: `${fixedClass('applet-tile-shadow')} ${shadow}` },
@@ -41,9 +49,9 @@ export const AppletTile = (({ tile, labelColour, size, slot }) => {
       },
       <ItemImage image={tile.image} />,
       free === undefined ? (
-        <LabelAwaitingFont text={tile.name} font={font} width={width} sized={label} colour={labelColour} />
+        <LabelAwaitingFont text={text} font={font} width={width} sized={label} colour={labelColour} />
       ) : (
-        tileLabel(tile.name, free, label, labelColour)
+        tileLabel(text, free, label, labelColour)
       ),
     ),
   );

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Picture } from '../../../widgets/Picture';
 import { cardStyles, useCardLook, useCardText } from './card_look';
+import { ReadingOrderText } from './ReadingOrderText';
 import { FOOTER_PICTURE } from './fixed_pictures';
 
 // The full stop is stored first so that, laid out left to right, it ends the Persian sentence.
@@ -20,7 +21,7 @@ export function FooterCard() {
         accessible={false}
         aria-hidden
       />
-      <Text style={[text, cardStyles.right]}>{FOOTER_TEXT}</Text>
+      <ReadingOrderText style={[text, cardStyles.right]} text={FOOTER_TEXT} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Palette } from '../../../theme/colors';
 import { Icon } from '../../../widgets/Icon';
 import { shareCardName } from '../accessible_names';
 import { cardStyles, useCardLook, useCardText } from './card_look';
+import { ReadingOrderText } from './ReadingOrderText';
 
 const FIRST_LINE = 'پلمورا عزیز؛ برای توسعه خدمات و اطلاع بیشتر همشهریان';
 // The full stop is stored first so that, laid out left to right, it ends the Persian sentence.
@@ -23,7 +24,7 @@ export function ShareCard({ link, onShare }: { link: string; onShare: () => void
       style={[look, styles.shareCard]}
     >
       <Text style={[lines, cardStyles.right]}>{FIRST_LINE}</Text>
-      <Text style={[lines, cardStyles.right]}>{SECOND_LINE}</Text>
+      <ReadingOrderText style={[lines, cardStyles.right]} text={SECOND_LINE} />
       <View style={styles.linkRow}>
         <Text testID="share-link" style={[linkText, styles.linkText]}>
           {link}

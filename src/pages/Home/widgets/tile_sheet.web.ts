@@ -3,12 +3,10 @@
 // more than building its elements.
 
 import { smallSize, standardSize, type ScreenSize } from '../../../theme/dimens';
-import { tileBox } from './AppletTile.types';
+import { printError } from '../../../utilities/log';
+import { LABEL_LINES, tileBox } from './AppletTile.types';
 
 const SHEET_ID = 'applet-tile-sheet';
-
-/** The most lines a tile's label shows; a longer one is cut after them. */
-export const LABEL_LINES = 2;
 
 const RULES = `
 .applet-tile-shadow{display:flex;align-self:flex-start;flex-shrink:0}
@@ -75,14 +73,33 @@ const FITTING_KEPT = 4096;
  * apart at every repaint. The lines are filled word by word as the browser fills them; it may
  * break at more places than the spaces (after some punctuation), which only ever takes fewer
  * lines. Unsure (no way to measure, white space other than single spaces between words, a word
- * wider than the line): no. Undefined while the font has not loaded.
+ * wider than the line, a measure that failed): no. Undefined while the font has not loaded. Never
+ * throws: the answer only spares a clip, and a clamped label is always drawn right.
  */
 export function fitsLines(text: string, font: string, width: number, lines: number): boolean | undefined {
+  // Every character takes a pixel at least, so a longer label cannot fit: however long it is,
+  // none of it is read (a label of millions of characters ran the pattern below out of stack).
+  if (text.length > lines * width) return false;
   // Breaks, tabs and runs of spaces (the label keeps its white space) are laid out otherwise.
   if (!/^\S+( \S+)*$/u.test(text) || /[\u0000-\u001f\u007f-\u009f]/.test(text)) return false;
   const key = `${font}|${width}|${lines}|${text}`;
   const known = fitting.get(key);
   if (known !== undefined) return known;
+  let result: boolean | undefined;
+  try {
+    result = measureLines(text, font, width, lines);
+  } catch (error) {
+    // The canvas or the font set refused: the label is clamped, and this one is not tried again.
+    printError(error);
+    result = false;
+  }
+  if (result === undefined) return undefined;
+  if (fitting.size >= FITTING_KEPT) fitting.clear();
+  fitting.set(key, result);
+  return result;
+}
+
+function measureLines(text: string, font: string, width: number, lines: number): boolean | undefined {
   if (measure === undefined) {
     measure = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
   }
@@ -107,8 +124,6 @@ export function fitsLines(text: string, font: string, width: number, lines: numb
     line = word;
     result = used <= lines && fits(word);
   }
-  if (fitting.size >= FITTING_KEPT) fitting.clear();
-  fitting.set(key, result);
   return result;
 }
 
@@ -129,10 +144,10 @@ export function tileLabelFont(size: ScreenSize, family: string) {
  * font sets that font up for the measuring, which took tens of milliseconds in the middle of the
  * first screen's build; the labels' answers are kept for the tiles.
  */
-export function measureLabelsAhead(names: string[], size: ScreenSize, family: string): void {
-  if (typeof document === 'undefined' || document.fonts === undefined) return;
+export function measureLabelsAhead(names: string[], size: ScreenSize, family: string): Promise<void> {
+  if (typeof document === 'undefined' || document.fonts === undefined) return Promise.resolve();
   const { font, width } = tileLabelFont(size, family);
-  void fontLoaded(font).then(() => {
+  return fontLoaded(font).then(() => {
     for (const name of names) fitsLines(name, font, width, LABEL_LINES);
   });
 }
