@@ -26,24 +26,31 @@ test.describe('a drag at 1440 × 900 with a mouse or a pen', () => {
   test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false });
 
   // Each step at its own time, as a hand moves; the pen goes through the browser's own input.
-  async function drag(page: Page, cdp: CDPSession, pointerType: 'mouse' | 'pen', from: Locator, dx: number) {
+  async function drag(
+    page: Page,
+    cdp: CDPSession,
+    pointerType: 'mouse' | 'pen',
+    from: Locator,
+    [dx, dy]: [number, number],
+  ) {
     const start = await centre(from);
-    const send = async (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number) => {
+    const send = async (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', f: number) => {
       await page.clock.runFor(20);
       await cdp.send('Input.dispatchMouseEvent', {
         type,
-        x,
-        y: start.y,
+        x: start.x + f * dx,
+        y: start.y + f * dy,
         button: 'left',
         buttons: type === 'mouseReleased' ? 0 : 1,
         clickCount: type === 'mouseMoved' ? 0 : 1,
         pointerType,
       });
     };
-    await send('mouseMoved', start.x);
-    await send('mousePressed', start.x);
-    for (let moved = 10; moved <= dx; moved += 10) await send('mouseMoved', start.x + moved);
-    return async () => send('mouseReleased', start.x + dx);
+    await send('mouseMoved', 0);
+    await send('mousePressed', 0);
+    const steps = Math.ceil(Math.hypot(dx, dy) / 10);
+    for (let step = 1; step <= steps; step++) await send('mouseMoved', step / steps);
+    return async () => send('mouseReleased', 1);
   }
 
   for (const pointerType of ['mouse', 'pen'] as const) {
@@ -53,7 +60,7 @@ test.describe('a drag at 1440 × 900 with a mouse or a pen', () => {
       await openHome(page);
       await holdClock(page);
       const cdp = await page.context().newCDPSession(page);
-      const release = await drag(page, cdp, pointerType, slide(page, 0), 150);
+      const release = await drag(page, cdp, pointerType, slide(page, 0), [150, 0]);
       // The slides follow the pointer.
       await expect.poll(() => offCentre(page, 0)).toBeGreaterThan(100);
       await page.screenshot({ path: shot(`carousel-${pointerType}-drag`) });
@@ -72,6 +79,19 @@ test.describe('a drag at 1440 × 900 with a mouse or a pen', () => {
     });
   }
 
+  test('a mouse press that moves up past the slop opens nothing, and the banner stays', async ({ page }) => {
+    await openHome(page);
+    await holdClock(page);
+    const cdp = await page.context().newCDPSession(page);
+    const release = await drag(page, cdp, 'mouse', slide(page, 0), [2, -30]);
+    await release();
+    await page.clock.runFor(400);
+    await expect(page.getByTestId('title-bar')).toHaveCount(0);
+    expect(await offCentre(page, 0)).toBeLessThan(2);
+    await slide(page, 0).click();
+    await expect(titleBar(page)).toHaveText(bannerTitles[0]!);
+  });
+
   test('a mouse drag across a header box turns it and opens nothing', async ({ page }) => {
     await openHome(page);
     await holdClock(page);
@@ -82,7 +102,7 @@ test.describe('a drag at 1440 × 900 with a mouse or a pen', () => {
     const before = await centre(second);
     const { width } = await box(second);
     const cdp = await page.context().newCDPSession(page);
-    const release = await drag(page, cdp, 'mouse', second, 60);
+    const release = await drag(page, cdp, 'mouse', second, [60, 0]);
     await expect.poll(async () => (await centre(second)).x - before.x).toBeGreaterThan(40);
     await release();
     await page.clock.runFor(400);
