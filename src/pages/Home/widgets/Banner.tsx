@@ -7,8 +7,11 @@ import { smallSize } from '../../../theme/dimens';
 import { fastOutSlowIn } from '../../../widgets/animation_controller';
 import { SLIDE_PICKER_NAME, slideName } from '../accessible_names';
 import type { SlideData } from '../home_plan';
+import { focusFromKeys } from './carousel_binding';
+import { tabAfterKey } from './carousel_input';
 import { PagedCarousel, type CarouselHandle } from './PagedCarousel';
 import { SlideButton } from './SlideButton';
+import { TabList } from './TabList';
 import { useScreenSize } from '../../../theme/screen_size';
 
 const AUTO_PLAY_INTERVAL_MS = 4000;
@@ -41,10 +44,14 @@ export function BannerPelmora({ slides }: { slides: SlideData[] }) {
   const { width } = useScreenSize();
   const focused = useIsFocused();
   const [index, setIndex] = useState(currentIndex);
+  // The dot a dot's press or key has chosen, until the carousel has turned to it.
+  const [chosen, setChosen] = useState<number | null>(null);
   const height = width / ASPECT_RATIO;
 
-  // Auto-play ticks every 4 s while this page is on top and nobody touches the carousel.
+  // Auto-play ticks every 4 s while this page is on top and nobody touches the carousel, and
+  // holds while the keyboard's focus is on a slide or a dot.
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const holds = useRef(new Set<'slide' | 'dot'>());
   const handle = useRef<CarouselHandle | null>(null);
   const focusedRef = useRef(focused);
   const count = slides.length;
@@ -55,6 +62,7 @@ export function BannerPelmora({ slides }: { slides: SlideData[] }) {
   }, []);
   const start = useCallback(() => {
     stop();
+    if (holds.current.size > 0) return;
     const tick = () => {
       const carousel = handle.current;
       if (focusedRef.current && carousel !== null && count > 0) {
@@ -85,7 +93,33 @@ export function BannerPelmora({ slides }: { slides: SlideData[] }) {
 
   const onDot = (page: number) => {
     stop();
-    void _controller.animateToPage(page, DOT_MOVE_MS, Easing.linear).then(start);
+    setChosen(page);
+    void _controller.animateToPage(page, DOT_MOVE_MS, Easing.linear).then(() => {
+      setChosen(null);
+      start();
+    });
+  };
+  // A blur of what never held auto-play (a press's focus) leaves its interval running.
+  const hold = useCallback(
+    (place: 'slide' | 'dot', held: boolean) => {
+      if (held) {
+        holds.current.add(place);
+        stop();
+      } else if (holds.current.delete(place)) start();
+    },
+    [start, stop],
+  );
+  const onSlideKeyFocus = useCallback((held: boolean) => hold('slide', held), [hold]);
+
+  // The dots are one tab stop, the selected dot; the arrows move along them as they are drawn.
+  const [dots] = useState(() => new Map<number, View>());
+  const selected = chosen ?? index;
+  const onDotKey = (key: string) => {
+    const next = tabAfterKey(key, selected, count);
+    if (next === null) return false;
+    dots.get(next)?.focus();
+    if (next !== selected) onDot(next);
+    return true;
   };
 
   return (
@@ -101,31 +135,42 @@ export function BannerPelmora({ slides }: { slides: SlideData[] }) {
         onPageChanged={onPageChanged}
         onTouchStart={stop}
         onTouchEnd={start}
-        renderPage={(i) => (
+        onKeyFocus={onSlideKeyFocus}
+        renderPage={(i, focus) => (
           <SlideButton
             slide={slides[i] as SlideData}
             testID={`banner-slide-${i}`}
             placeName={slideName(i, count)}
+            focus={focus}
           />
         )}
       />
-      <View
-        role="tablist"
-        aria-label={SLIDE_PICKER_NAME}
+      <TabList
+        label={SLIDE_PICKER_NAME}
+        onKey={onDotKey}
         style={[styles.dots, { marginTop: smallSize({ width, height }) }]}
       >
         {slides.map((_, i) => (
           <Pressable
             key={i}
+            ref={(dot) => {
+              if (dot === null) dots.delete(i);
+              else dots.set(i, dot);
+            }}
             testID={`banner-dot-${i}`}
             role="tab"
             aria-label={slideName(i, count)}
-            aria-selected={i === index}
+            aria-selected={i === selected}
+            tabIndex={i === selected ? 0 : -1}
             onPress={() => onDot(i)}
+            onFocus={(event) => {
+              if (focusFromKeys(event)) hold('dot', true);
+            }}
+            onBlur={() => hold('dot', false)}
             style={[styles.dot, { opacity: i === index ? 0.9 : 0.1 }]}
           />
         ))}
-      </View>
+      </TabList>
     </View>
   );
 }

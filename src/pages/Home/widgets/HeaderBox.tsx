@@ -34,11 +34,12 @@ export function HeaderBox({
         height={width / 4}
         viewportFraction={VIEWPORT_FRACTION}
         padEnds={false}
-        renderPage={(i) => (
+        renderPage={(i, focus) => (
           <SlideButton
             slide={slides[i] as SlideData}
             testID={`header-box-slide-${i}`}
             placeName={pictureName(i, slides.length)}
+            focus={focus}
           />
         )}
       />

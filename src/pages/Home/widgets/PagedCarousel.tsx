@@ -1,6 +1,8 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type EasingFunction } from 'react-native';
 
+import { focusFromKeys, useDragClicksStopped } from './carousel_binding';
+import { revealPosition, takesDrag } from './carousel_input';
 import { SlidingRow } from './SlidingRow';
 
 /** Moves a carousel to a page from outside it (the banner's dots). */
@@ -8,6 +10,12 @@ export interface CarouselHandle {
   animateToPage(page: number, durationMs: number, easing: EasingFunction): Promise<void>;
   /** The page nearest to the current position. */
   nearestPage(): number;
+}
+
+/** What a page's focusable element hands its focus and blur to. */
+export interface PageFocus {
+  onFocus: (event: { target: unknown }) => void;
+  onBlur: () => void;
 }
 
 interface Props {
@@ -18,9 +26,11 @@ interface Props {
   viewportFraction: number;
   /** Let the first and last page stand in the middle too, with empty room beside them. */
   padEnds: boolean;
-  renderPage: (index: number) => ReactNode;
+  renderPage: (index: number, focus: PageFocus) => ReactNode;
   onPageChanged?: (index: number) => void;
   onHandle?: (handle: CarouselHandle) => void;
+  /** Told when a page takes the keyboard's focus (true) and whenever a page loses the focus (false). */
+  onKeyFocus?: (focused: boolean) => void;
   onTouchStart?: () => void;
   onTouchEnd?: () => void;
   testID?: string;
@@ -56,6 +66,10 @@ function createCarouselMotion() {
       position.stopAnimation();
       position.removeAllListeners();
     },
+    /** Turns, as a settling swipe does, to `target`. */
+    turnTo(target: number) {
+      if (Math.abs(target - current) > 1e-6) moveTo(target, SETTLE_MS, Easing.out(Easing.cubic));
+    },
     handle(lastPosition: number): CarouselHandle {
       const clamp = (p: number) => Math.min(Math.max(p, 0), lastPosition);
       return {
@@ -84,7 +98,7 @@ function createCarouselMotion() {
       };
       return PanResponder.create({
         onStartShouldSetPanResponder: () => false,
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
+        onMoveShouldSetPanResponder: (_e, g) => takesDrag(g.dx, g.dy),
         onPanResponderGrant: () => {
           position.stopAnimation();
           start = current;
@@ -118,6 +132,7 @@ export function PagedCarousel({
   renderPage,
   onPageChanged,
   onHandle,
+  onKeyFocus,
   onTouchStart,
   onTouchEnd,
   testID,
@@ -135,6 +150,22 @@ export function PagedCarousel({
   const handle = useMemo(() => motion.handle(lastPosition), [motion, lastPosition]);
   useEffect(() => onHandle?.(handle), [handle, onHandle]);
   const pan = useMemo(() => motion.pan(pageWidth, lastPosition), [motion, pageWidth, lastPosition]);
+  const viewport = useRef<View>(null);
+  useDragClicksStopped(viewport);
+
+  // A page that takes the keyboard's focus is turned into view; a pointer's press leaves it be.
+  const pagesInView = viewportWidth / pageWidth;
+  const focusOf = useCallback(
+    (index: number): PageFocus => ({
+      onFocus: (event) => {
+        if (!focusFromKeys(event)) return;
+        motion.turnTo(revealPosition(index, motion.value(), { padEnds, pagesInView, lastPosition }));
+        onKeyFocus?.(true);
+      },
+      onBlur: () => onKeyFocus?.(false),
+    }),
+    [motion, padEnds, pagesInView, lastPosition, onKeyFocus],
+  );
 
   const pages: ReactNode[] = [];
   // In reading order, so focus and screen readers meet page 0 first; the row runs reversed, so
@@ -142,13 +173,14 @@ export function PagedCarousel({
   for (let index = 0; index < count; index++) {
     pages.push(
       <View key={index} style={[styles.page, { width: pageWidth, height }]}>
-        {renderPage(index)}
+        {renderPage(index, focusOf(index))}
       </View>,
     );
   }
 
   return (
     <View
+      ref={viewport}
       testID={testID}
       style={[styles.viewport, { width: viewportWidth, height }]}
       onTouchStart={onTouchStart}

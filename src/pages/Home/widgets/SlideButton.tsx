@@ -6,6 +6,7 @@ import { openServiceItem } from '../../webview/open_service';
 import { servicePictureName } from '../accessible_names';
 import type { SlideData } from '../home_plan';
 import { COLUMN_GAP } from './Applets';
+import type { PageFocus } from './PagedCarousel';
 
 /**
  * One picture of a carousel that opens its service, titled by the item's `title`. It is named by
@@ -15,10 +16,12 @@ export function SlideButton({
   slide,
   testID,
   placeName,
+  focus,
 }: {
   slide: SlideData;
   testID: string;
   placeName: string;
+  focus: PageFocus;
 }) {
   const navigation = useNavigation();
   return (
@@ -27,6 +30,8 @@ export function SlideButton({
       accessibilityRole="button"
       accessibilityLabel={servicePictureName(slide.item, placeName)}
       onPress={() => openServiceItem(navigation, slide.item, 'title')}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
       style={styles.slide}
     >
       {/* The button carries the name; the picture itself says nothing more. */}
