@@ -112,10 +112,25 @@ export const messages = {
   emptyList(key: string): Bilingual {
     return both(`"${key}" is an empty list.`, `«${key}» فهرستی خالی است.`);
   },
-  keyCase(key: string, known: string): Bilingual {
+  /** An error that a flag written otherwise than true brings about. */
+  becauseOfFlag(message: Bilingual, key: string, found: unknown): Bilingual {
+    const value = foundText(found);
     return both(
-      `The key "${key}" differs from "${known}" only in letter case.`,
-      `کلید «${key}» فقط در بزرگی و کوچکی حروف با «${known}» فرق دارد.`,
+      `${message.en} It is asked for because ${key} is ${value.en}, which counts as false: the section is read as a service grid.`,
+      `${message.fa} این مقدار خواسته می‌شود چون «${key}» ${value.fa} است که «نادرست» به حساب می‌آید و بخش به شکل شبکه خدمات خوانده می‌شود.`,
+    );
+  },
+  nearKey(key: string, known: string): Bilingual {
+    return both(
+      `\`${key}\` is not read; did you mean \`${known}\`?`,
+      `«${key}» خوانده نمی‌شود؛ آیا منظورتان «${known}» بود؟`,
+    );
+  },
+  /** The error for a missing key, when a key one slip from it is written in its place. */
+  missingWithTwin(message: Bilingual, twin: string, key: string): Bilingual {
+    return both(
+      `${message.en} \`${twin}\` is written instead: did you mean \`${key}\`?`,
+      `${message.fa} به جای آن «${twin}» نوشته شده است: آیا منظورتان «${key}» بود؟`,
     );
   },
 };
@@ -190,10 +205,36 @@ export const consequences = {
     'It is drawn as a raster image, not as a tinted SVG: the test for ".svg" is case-sensitive.',
     'به صورت تصویر معمولی کشیده می‌شود، نه SVG رنگ‌شده: آزمون «.svg» به بزرگی و کوچکی حروف حساس است.',
   ),
-  ignored(known: string): Bilingual {
+  ignored(known: string, kind: 'case' | 'spelling', subject?: Bilingual): Bilingual {
+    const why =
+      kind === 'case'
+        ? both(
+            `The app ignores this key: keys are case-sensitive, and it reads "${known}"`,
+            `برنامه این کلید را نادیده می‌گیرد: کلیدها به بزرگی و کوچکی حروف حساس‌اند و برنامه «${known}» را می‌خواند`,
+          )
+        : both(
+            `The app ignores this key: it reads "${known}", which is not written here`,
+            `برنامه این کلید را نادیده می‌گیرد: برنامه «${known}» را می‌خواند که اینجا نوشته نشده است`,
+          );
+    // A flag left unwritten counts as false: say what that does.
+    const then =
+      known === 'iswebview' && subject !== undefined
+        ? both(
+            `, so ${subject.en} opens in the phone's browser, not inside the app.`,
+            `، پس ${subject.fa} در مرورگر گوشی باز می‌شود، نه درون برنامه.`,
+          )
+        : known === 'isBanner'
+          ? both(
+              ', so the section is shown as a service grid, not as a picture carousel.',
+              '، پس این بخش به شکل شبکه خدمات نشان داده می‌شود، نه اسلایدر تصویری.',
+            )
+          : both('.', '.');
+    return both(`${why.en}${then.en}`, `${why.fa}${then.fa}`);
+  },
+  ignoredBeside(known: string): Bilingual {
     return both(
-      `The app ignores this key: keys are case-sensitive, and it reads "${known}".`,
-      `برنامه این کلید را نادیده می‌گیرد: کلیدها به بزرگی و کوچکی حروف حساس‌اند و برنامه «${known}» را می‌خواند.`,
+      `The app ignores this key and reads "${known}", written beside it; a change made here has no effect.`,
+      `برنامه این کلید را نادیده می‌گیرد و «${known}» را که کنار آن نوشته شده می‌خواند؛ تغییری که اینجا بدهید اثری ندارد.`,
     );
   },
   mayNotOpen(subject: Bilingual): Bilingual {
@@ -218,6 +259,79 @@ export const consequences = {
       'The section shows only its header bar.',
       'این بخش فقط نوار عنوانش را نشان می‌دهد.',
     ),
+  },
+};
+
+/** Who a document's update fields stop at start-up, or keep offering the update. */
+export const updateTexts = {
+  forced(version: string, lastStopped: bigint): Bilingual {
+    const builds =
+      lastStopped === 1n
+        ? both('build 1', 'ساخت ۱')
+        : both(
+            `builds 1 to ${lastStopped}`,
+            `ساخت ${persianNumber(1)} تا ${persianNumber(String(lastStopped))}`,
+          );
+    return both(
+      `"ForceUpdate" is true and "Version" is ${JSON.stringify(version)}: members on ${builds.en} cannot use the app until they update.`,
+      `«ForceUpdate» برابر true و «Version» برابر ${JSON.stringify(version)} است: اعضایی که ${builds.fa} دارند تا به‌روزرسانی نکنند نمی‌توانند از برنامه استفاده کنند.`,
+    );
+  },
+  forcedEveryone(version: string): Bilingual {
+    return both(
+      `"ForceUpdate" is true and "Version" is ${JSON.stringify(version)}, which no build reaches: no member can use the app, not even after updating.`,
+      `«ForceUpdate» برابر true و «Version» برابر ${JSON.stringify(version)} است که هیچ ساختی به آن نمی‌رسد: هیچ عضوی نمی‌تواند از برنامه استفاده کند، حتی پس از به‌روزرسانی.`,
+    );
+  },
+  forcedConsequence: both(
+    'Their update dialog\'s "بعدا" button does nothing and the home page stays out of reach. Publish a forced update only once the new build is in the stores, and only when the old builds must stop.',
+    'دکمه «بعدا» در پنجره به‌روزرسانی آن‌ها کاری نمی‌کند و صفحه اصلی در دسترس نیست. به‌روزرسانی اجباری را فقط وقتی منتشر کنید که ساخت تازه در فروشگاه‌ها باشد، و فقط وقتی ساخت‌های قدیمی باید بایستند.',
+  ),
+  unreachable(version: string, highest: number): Bilingual {
+    return both(
+      `"Version" is ${JSON.stringify(version)}, above ${highest}, the highest build number a phone build can carry.`,
+      `«Version» برابر ${JSON.stringify(version)} است، بالاتر از ${persianNumber(highest)} که بالاترین شماره ساختی است که یک ساخت گوشی می‌تواند داشته باشد.`,
+    );
+  },
+  offeredForever(force: boolean): Bilingual {
+    return force
+      ? both(
+          'No build can reach it: every member is stopped by the update dialog at every start, even after updating.',
+          'هیچ ساختی به آن نمی‌رسد: پنجره به‌روزرسانی هر بار همه اعضا را متوقف می‌کند، حتی پس از به‌روزرسانی.',
+        )
+      : both(
+          'No build can reach it: every member is offered the update at every start, even after updating.',
+          'هیچ ساختی به آن نمی‌رسد: به همه اعضا هر بار به‌روزرسانی پیشنهاد می‌شود، حتی پس از به‌روزرسانی.',
+        );
+  },
+};
+
+function placeText(place: { line: number; column: number }): Bilingual {
+  return both(
+    `line ${place.line}, column ${place.column}`,
+    `سطر ${persianNumber(place.line)}، ستون ${persianNumber(place.column)}`,
+  );
+}
+
+/** A key written more than once in the same object. */
+export const duplicateTexts = {
+  message(key: string, places: { line: number; column: number }[]): Bilingual {
+    const at = places.map(placeText);
+    const times =
+      places.length === 2
+        ? both('twice', 'دو بار')
+        : both(`${places.length} times`, `${persianNumber(places.length)} بار`);
+    return both(
+      `The key "${key}" is a duplicate: it is written ${times.en} in the same object, at ${at.map((p) => p.en).join(' and at ')}.`,
+      `کلید «${key}» تکراری است: ${times.fa} در یک شیء نوشته شده است، در ${at.map((p) => p.fa).join(' و در ')}.`,
+    );
+  },
+  consequence(last: { line: number; column: number }): Bilingual {
+    const at = placeText(last);
+    return both(
+      `The app reads only the last one (${at.en}); what is written before it has no effect.`,
+      `برنامه فقط آخرین آن‌ها را می‌خواند (${at.fa})؛ آنچه پیش از آن نوشته شده اثری ندارد.`,
+    );
   },
 };
 

@@ -87,7 +87,7 @@ describe('npm run check-config', () => {
       /is not JSON: .*line 1, column 11/,
     ],
     ['no file at all', () => [], /usage/],
-    ['an unknown option', () => [BROKEN, '--strict'], /Unknown option/],
+    ['an unknown option', () => [BROKEN, '--stirct'], /Unknown option/],
   ])('exits 2 on %s', async (_case, args, message) => {
     const { status, stderr } = await run(...args());
     expect(status).toBe(2);
