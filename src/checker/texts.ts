@@ -38,7 +38,8 @@ export function foundText(value: unknown): Bilingual {
     const quoted = JSON.stringify(shorten(value));
     return both(`the text ${quoted}`, `متن ${quoted}`);
   }
-  if (typeof value === 'number') return both(`the number ${value}`, `عدد ${value}`);
+  if (typeof value === 'number')
+    return both(`the number ${value}`, `عدد ${persianNumber(value).replace('.', '٫')}`);
   if (typeof value === 'boolean') return both(`the value ${value}`, `مقدار ${value}`);
   return both('an object', 'یک شیء');
 }
@@ -358,15 +359,16 @@ export const bidiTexts = {
 /** What keeps the web build from reading the server's answer. */
 export const webBuildTexts = {
   preflightUnanswered(reason: string): Bilingual {
+    // The reason is the network stack's, in English: the Persian line points to it.
     return both(
       `The host does not answer the browser's preflight (OPTIONS with Origin and Access-Control-Request-Headers): ${reason}.`,
-      `میزبان به درخواست پیش‌پرواز مرورگر (OPTIONS با Origin و Access-Control-Request-Headers) پاسخ نمی‌دهد: ${reason}.`,
+      'میزبان به درخواست پیش‌پرواز مرورگر (OPTIONS با Origin و Access-Control-Request-Headers) پاسخ نمی‌دهد (علت خطا در سطر انگلیسی آمده است).',
     );
   },
   preflightStatus(status: number): Bilingual {
     return both(
       `The host answers the browser's preflight (OPTIONS) with status ${status}; a browser needs a status from 200 to 299.`,
-      `میزبان به درخواست پیش‌پرواز مرورگر (OPTIONS) با وضعیت ${status} پاسخ می‌دهد؛ مرورگر وضعیتی از 200 تا 299 می‌خواهد.`,
+      `میزبان به درخواست پیش‌پرواز مرورگر (OPTIONS) با وضعیت ${persianNumber(status)} پاسخ می‌دهد؛ مرورگر وضعیتی از ${persianNumber(200)} تا ${persianNumber(299)} می‌خواهد.`,
     );
   },
   originNotAllowed(request: 'preflight' | 'request', found: string | undefined): Bilingual {
