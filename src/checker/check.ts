@@ -437,6 +437,7 @@ export function inReadingOrder(list: readonly Finding[]): Finding[] {
   const sorted = [...list].sort(
     (a, b) => Number(a.severity === 'warning') - Number(b.severity === 'warning'),
   );
+  if (!sorted.some((f) => f.causedBy !== undefined)) return sorted;
   const key = (f: { code: string; path: string }) => `${f.code} ${f.path}`;
   const causes = new Map(sorted.map((f) => [key(f), f]));
   const place = new Map(sorted.map((f, i) => [f, i]));

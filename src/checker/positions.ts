@@ -177,16 +177,20 @@ export function placeFindings(report: Report, text: string): Report {
     };
   });
   const duplicated = added.map((f) => f.path);
-  const placed = report.findings.map((finding): Finding => {
+  // The report's own findings take their places where they are: a document of many faults
+  // has hundreds of thousands of them, and copies cost more than the walk.
+  const placed = report.findings;
+  for (const finding of placed) {
     const steps = pathSteps(finding.path);
-    if (steps === null) return finding;
+    if (steps === null) continue;
     const at = KEY_CODES.has(finding.code) ? source.keyAt(steps) : source.valueAt(steps);
+    finding.line = at.line;
+    finding.column = at.column;
     // What a twice-written key holds is the last value: the duplicate explains the finding.
-    const twice = duplicated.find((d) => within(finding.path, d));
-    const causedBy =
-      finding.causedBy ?? (twice === undefined ? undefined : { code: 'duplicate-key', path: twice });
-    return { ...finding, ...at, ...(causedBy && { causedBy }) };
-  });
+    const twice =
+      finding.causedBy === undefined ? duplicated.find((d) => within(finding.path, d)) : undefined;
+    if (twice !== undefined) finding.causedBy = { code: 'duplicate-key', path: twice };
+  }
   const findings = inReadingOrder([...placed, ...added]);
   return {
     ...report,
