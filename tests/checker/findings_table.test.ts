@@ -3,31 +3,12 @@
  */
 // Documents as an operator writes them, each with the findings the checker must give: code,
 // place in the file (line and column) and order, and the exit status with and without --strict.
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { sampleEnvelope } from '../fixtures/corpus';
-
-const ROOT = path.join(__dirname, '..', '..');
-
-interface Run {
-  status: number | null;
-  stdout: string;
-  stderr: string;
-}
-
-function run(...args: string[]): Promise<Run> {
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      ['--import', 'tsx', path.join(ROOT, 'scripts', 'check-config.ts'), ...args],
-      { cwd: ROOT, env: { ...process.env, INIT_CWD: ROOT, BUILD_NUMBER: '' } },
-      (error, stdout, stderr) => resolve({ status: error ? (error.code as number) : 0, stdout, stderr }),
-    );
-  });
-}
+import { runChecker as run, type CheckerRun as Run } from './run_checker';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Doc = { data: { [key: string]: any } } & { [key: string]: Json };
@@ -37,6 +18,12 @@ function documentText(edit: (envelope: Doc) => void, after: (text: string) => st
   const envelope = sampleEnvelope() as unknown as Doc;
   edit(envelope);
   return after(`${JSON.stringify(envelope, null, 2)}\n`);
+}
+
+/** The key written otherwise, its value kept (it then stands last in the object). */
+function rename(object: { [key: string]: Json }, from: string, to: string) {
+  object[to] = object[from] ?? null;
+  delete object[from];
 }
 
 /** Line and column (1-based) where `before` ends and `at` starts, or of the object around `inside`. */
@@ -114,11 +101,7 @@ const TABLE: Row[] = [
   },
   {
     name: 'a misspelt flag',
-    text: documentText((e) => {
-      const tile = e.data.AppletsV2[0];
-      tile.iswebveiw = tile.iswebview;
-      delete tile.iswebview;
-    }),
+    text: documentText((e) => rename(e.data.AppletsV2[0], 'iswebview', 'iswebveiw')),
     findings: [
       {
         severity: 'warning',
@@ -132,11 +115,7 @@ const TABLE: Row[] = [
   },
   {
     name: 'a misspelt required key, the slip listed before the error it brings',
-    text: documentText((e) => {
-      const tile = e.data.AppletsV2[1];
-      tile.bgcolr = tile.bgcolor;
-      delete tile.bgcolor;
-    }),
+    text: documentText((e) => rename(e.data.AppletsV2[1], 'bgcolor', 'bgcolr')),
     findings: [
       {
         severity: 'warning',
@@ -173,11 +152,7 @@ const TABLE: Row[] = [
   },
   {
     name: 'a key written in the wrong letter case',
-    text: documentText((e) => {
-      const slide = e.data.Banners.Main[1];
-      slide.IsWebView = slide.iswebview;
-      delete slide.iswebview;
-    }),
+    text: documentText((e) => rename(e.data.Banners.Main[1], 'iswebview', 'IsWebView')),
     findings: [
       {
         severity: 'warning',
