@@ -226,6 +226,31 @@ describe('checker findings', () => {
     expect(errors.filter((f) => f.causedBy !== undefined)).toHaveLength(6);
   });
 
+  it.each([
+    ['a forced Version 2', '2', true, ['forced-update'], 'members on build 1 cannot use the app'],
+    ['a forced Version in hex', '0x3E7', true, ['forced-update'], 'members on builds 1 to 998 cannot'],
+    ['a forced Version 1, which stops no build', '1', true, [], ''],
+    ['a Version no build reaches, not forced', '2100000001', false, ['version-unreachable'], ''],
+    [
+      'a forced Version no build reaches',
+      '3000000000',
+      true,
+      ['version-unreachable', 'forced-update'],
+      'no member can use the app, not even after updating',
+    ],
+  ])('names who the update fields stop: %s', (_name, version, force, codes, words) => {
+    const envelope = mutate(
+      mutate(sample(), at('AppConfig', 'Version'), version),
+      at('AppConfig', 'ForceUpdate'),
+      force,
+    );
+    const report = check(envelope);
+    expect(report.findings.map((f) => f.code)).toEqual(codes);
+    expect(report.findings.every((f) => f.severity === 'warning' && f.effect !== 'splash')).toBe(true);
+    const forced = report.findings.find((f) => f.code === 'forced-update');
+    if (words !== '') expect(forced?.message.en).toContain(words);
+  });
+
   it('names a key written in the wrong letter case, which the app ignores', () => {
     const envelope = mutate(sample(), at('AppletsV2', 0, 'iswebview'), undefined) as {
       data: { AppletsV2: Json[] };
