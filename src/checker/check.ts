@@ -195,7 +195,7 @@ function failuresOf(error: unknown): readonly ReadFailure[] {
 }
 
 /** Keys the app does not read, but that are one slip from a key of the same object that it does. */
-function checkKeyCase(
+function checkNearKeys(
   findings: Findings,
   path: DocumentPath,
   object: JsonObject,
@@ -297,7 +297,7 @@ function checkServiceItem(findings: Findings, path: DocumentPath, value: unknown
   const item = asObject(value);
   if (item === null) return; // the element reader has said so already
   const subject = subjects[kind];
-  checkKeyCase(
+  checkNearKeys(
     findings,
     path,
     item,
@@ -364,7 +364,7 @@ function checkStartup(findings: Findings, document: JsonObject, buildNumber: str
   const appConfig = reading.key([], document, 'AppConfig', 'object');
   let fields: { version: string; forceUpdate: boolean; updateUrl: string } | undefined;
   if (appConfig !== undefined) {
-    checkKeyCase(findings, ['AppConfig'], appConfig, KNOWN_KEYS.appConfig);
+    checkNearKeys(findings, ['AppConfig'], appConfig, KNOWN_KEYS.appConfig);
     checkShownText(findings, ['AppConfig'], appConfig, 'UpdateNote');
     const version = reading.key(['AppConfig'], appConfig, 'Version', 'integer');
     const updateUrl = reading.key(['AppConfig'], appConfig, 'UpdateUrl', 'text');
@@ -482,7 +482,7 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
         .add('error', 'expected-object', [], 'splash', messages.notAnEnvelope(input), consequences.splash);
       return report({ outcome: 'splash' }, false, []);
     }
-    checkKeyCase(findings.from([]), [], envelope, KNOWN_KEYS.envelope);
+    checkNearKeys(findings.from([]), [], envelope, KNOWN_KEYS.envelope);
     document = asObject(ownMember(envelope, 'data'));
     if (document === null) {
       // The fetch fails ("خطای ارتباط با سرور") and nothing is cached.
@@ -505,7 +505,7 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
     }
   }
   findings.document = document;
-  checkKeyCase(findings, [], document, KNOWN_KEYS.document);
+  checkNearKeys(findings, [], document, KNOWN_KEYS.document);
 
   const startup = checkStartup(findings, document, options.buildNumber);
 
@@ -537,7 +537,7 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
   const appConfig = () => ownMember(document, 'AppConfig');
 
   const banners = asObject(ownMember(document, 'Banners'));
-  if (banners !== null) checkKeyCase(findings, ['Banners'], banners, KNOWN_KEYS.banners);
+  if (banners !== null) checkNearKeys(findings, ['Banners'], banners, KNOWN_KEYS.banners);
   const main = banners === null ? undefined : ownMember(banners, 'Main');
   const extra = banners === null ? undefined : ownMember(banners, 'Extra');
 
