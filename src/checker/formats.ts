@@ -1,6 +1,9 @@
 // The report for machines that show findings beside the code: CI annotations, and SARIF for
 // code-scanning tools. Both carry the line and column of each finding in the checked file.
 
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import type { Finding, Report } from './check';
 import { escapeControls } from './escape';
 import type { Bilingual } from './texts';
@@ -46,8 +49,12 @@ export function formatGithub(report: Report, file: string, summary: Bilingual[])
 /** A SARIF 2.1.0 log of one run: one rule per finding code, one result per finding. */
 export function formatSarif(report: Report, file: string, version: string): string {
   const codes = [...new Set(report.findings.map((f) => f.code))].sort();
-  const isUrl = /^https?:\/\//i.test(file);
-  const uri = isUrl ? file : file.split('\\').join('/');
+  // An address as it is; an absolute path as a file URI; a relative one as a relative reference.
+  const uri = /^https?:\/\//i.test(file)
+    ? file
+    : path.isAbsolute(file)
+      ? pathToFileURL(file).href
+      : encodeURI(file.split(path.sep).join('/'));
   const log = {
     $schema: 'https://json.schemastore.org/sarif-2.1.0.json',
     version: '2.1.0',

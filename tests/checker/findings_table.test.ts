@@ -380,6 +380,9 @@ describe('check-config for CI', () => {
     expect(status).toBe(1);
     const log = JSON.parse(stdout);
     expect(log.version).toBe('2.1.0');
+    expect(log.runs[0].results[0].locations[0].physicalLocation.artifactLocation.uri).toBe(
+      `file://${file()}`,
+    );
     const [sarifRun] = log.runs;
     expect(sarifRun.tool.driver.rules.map((r: { id: string }) => r.id)).toEqual(
       [...new Set(expected.map((f) => f.code))].sort(),
