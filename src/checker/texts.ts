@@ -195,8 +195,8 @@ export const consequences = {
     );
   },
   listBanner: both(
-    'It counts as false: the section is shown as a service grid, not as a picture carousel.',
-    '«نادرست» به حساب می‌آید: این بخش به شکل شبکه خدمات نشان داده می‌شود، نه اسلایدر تصویری.',
+    'It counts as false: the section is shown as a service grid, not as a picture carousel. For a carousel, write true without quotes.',
+    '«نادرست» به حساب می‌آید: این بخش به شکل شبکه خدمات نشان داده می‌شود، نه اسلایدر تصویری. برای اسلایدر تصویری، true را بدون گیومه بنویسید.',
   ),
   transparent: both(
     'The colour is drawn fully transparent; write 0xFF before the six digits for an opaque colour.',
