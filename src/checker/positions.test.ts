@@ -1,5 +1,6 @@
 import { formatPath } from '../repository/home_elements';
-import { DocumentText, pathSteps } from './positions';
+import { checkDocument } from './check';
+import { DocumentText, pathSteps, placeFindings } from './positions';
 
 describe('places in the text', () => {
   it.each([
@@ -52,5 +53,18 @@ describe('places in the text', () => {
     const deep = `{"a": ${'['.repeat(100000)}${']'.repeat(100000)}}`;
     expect(() => DocumentText.parse(deep)).not.toThrow();
     expect(DocumentText.parse('{"a": 1,}')).toBeNull();
+  });
+
+  it('names a key written a thousand times by its first places and its last, in one finding', () => {
+    const text = `{"x": [{${Array(1000).fill('"k": 1').join(',\n')}}]}`;
+    const report = placeFindings(
+      checkDocument(JSON.parse(text), { envelope: false, buildNumber: '1' }),
+      text,
+    );
+    const duplicates = report.findings.filter((f) => f.code === 'duplicate-key');
+    expect(duplicates).toHaveLength(1);
+    expect(duplicates[0]?.message.en).toBe(
+      'The key "k" is a duplicate: it is written 1000 times in the same object, at line 1, column 9; line 2, column 1; line 3, column 1; 996 more places; and last at line 1000, column 1.',
+    );
   });
 });

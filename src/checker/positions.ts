@@ -80,9 +80,20 @@ export class DocumentText {
     return { line: lo + 1, column: offset - (this.lineStarts[lo] ?? 0) + 1 + (lo === 0 ? this.skipped : 0) };
   }
 
-  /** The property nodes of an object under the key, in the order of the text. */
-  private properties(object: Node, key: string): Node[] {
-    return (object.children ?? []).filter((p) => p.children?.[0]?.value === key);
+  private readonly keyed = new WeakMap<Node, Map<string, Node>>();
+
+  /**
+   * The property of an object under the key that the decoder keeps: the one written last. Each
+   * object's keys are indexed once, so a wide object costs no more per finding than a narrow one.
+   */
+  private property(object: Node, key: string): Node | undefined {
+    let index = this.keyed.get(object);
+    if (index === undefined) {
+      index = new Map();
+      for (const p of object.children ?? []) index.set(p.children?.[0]?.value as string, p);
+      this.keyed.set(object, index);
+    }
+    return index.get(key);
   }
 
   /** The deepest written node along the path, and whether it is the whole path. */
@@ -94,8 +105,7 @@ export class DocumentText {
       property = undefined;
       if (typeof step === 'number' && node.type === 'array') next = node.children?.[step];
       else if (typeof step === 'string' && node.type === 'object') {
-        // The decoder keeps the value written last.
-        property = this.properties(node, step).at(-1);
+        property = this.property(node, step);
         next = property?.children?.[1];
       }
       if (next === undefined) return { node, complete: false };
@@ -176,7 +186,7 @@ export function placeFindings(report: Report, text: string): Report {
       ...first,
     };
   });
-  const duplicated = added.map((f) => f.path);
+  const duplicated = new Set(added.map((f) => f.path));
   // The report's own findings take their places where they are: a document of many faults
   // has hundreds of thousands of them, and copies cost more than the walk.
   const placed = report.findings;
@@ -186,10 +196,15 @@ export function placeFindings(report: Report, text: string): Report {
     const at = KEY_CODES.has(finding.code) ? source.keyAt(steps) : source.valueAt(steps);
     finding.line = at.line;
     finding.column = at.column;
-    // What a twice-written key holds is the last value: the duplicate explains the finding.
-    const twice =
-      finding.causedBy === undefined ? duplicated.find((d) => within(finding.path, d)) : undefined;
-    if (twice !== undefined) finding.causedBy = { code: 'duplicate-key', path: twice };
+    // What a twice-written key holds is the last value: the duplicate explains the finding. Its
+    // own path and those it lies under are looked up, so the cost stays per finding.
+    if (finding.causedBy !== undefined || duplicated.size === 0) continue;
+    for (let depth = steps.length; depth > 0; depth--) {
+      const outer = formatPath(steps.slice(0, depth));
+      if (!duplicated.has(outer)) continue;
+      finding.causedBy = { code: 'duplicate-key', path: outer };
+      break;
+    }
   }
   const findings = inReadingOrder([...placed, ...added]);
   return {
@@ -202,8 +217,3 @@ export function placeFindings(report: Report, text: string): Report {
 
 // Findings about a key itself point at the key, not at its value.
 const KEY_CODES = new Set(['key-case', 'misspelt-key']);
-
-/** Whether the path is the other path or leads into its value. */
-function within(path: string, outer: string): boolean {
-  return path === outer || (path.startsWith(outer) && /^[.[]/.test(path.slice(outer.length)));
-}

@@ -322,9 +322,18 @@ export const duplicateTexts = {
       places.length === 2
         ? both('twice', 'دو بار')
         : both(`${places.length} times`, `${persianNumber(places.length)} بار`);
+    const where = (lang: 'en' | 'fa') => at.map((p) => p[lang]);
+    // A key written a thousand times is named by its first places and its last, not by each.
+    const list =
+      at.length <= 5
+        ? both(where('en').join(' and at '), where('fa').join(' و در '))
+        : both(
+            `${where('en').slice(0, 3).join('; ')}; ${at.length - 4} more places; and last at ${at[at.length - 1]?.en}`,
+            `${where('fa').slice(0, 3).join('؛ ')}؛ ${persianNumber(at.length - 4)} جای دیگر؛ و آخر از همه در ${at[at.length - 1]?.fa}`,
+          );
     return both(
-      `The key "${key}" is a duplicate: it is written ${times.en} in the same object, at ${at.map((p) => p.en).join(' and at ')}.`,
-      `کلید «${key}» تکراری است: ${times.fa} در یک شیء نوشته شده است، در ${at.map((p) => p.fa).join(' و در ')}.`,
+      `The key "${key}" is a duplicate: it is written ${times.en} in the same object, at ${list.en}.`,
+      `کلید «${key}» تکراری است: ${times.fa} در یک شیء نوشته شده است، در ${list.fa}.`,
     );
   },
   consequence(last: { line: number; column: number }): Bilingual {
