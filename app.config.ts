@@ -48,10 +48,13 @@ export function readServerBaseUrl(raw: string | undefined, release = false): str
   return value;
 }
 
+/** The highest build number a phone build can carry: Google Play's limit on the version code. */
+export const HIGHEST_BUILD_NUMBER = 2100000000;
+
 export function readBuildNumber(raw: string | undefined): number {
   const value = raw === undefined || raw === '' ? '1' : raw.trim();
-  if (!/^[0-9]+$/.test(value) || Number(value) < 1 || Number(value) > 2100000000) {
-    throw new Error(`BUILD_NUMBER must be a whole number from 1 to 2100000000, got "${raw}"`);
+  if (!/^[0-9]+$/.test(value) || Number(value) < 1 || Number(value) > HIGHEST_BUILD_NUMBER) {
+    throw new Error(`BUILD_NUMBER must be a whole number from 1 to ${HIGHEST_BUILD_NUMBER}, got "${raw}"`);
   }
   return Number(value);
 }

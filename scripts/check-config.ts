@@ -1,6 +1,7 @@
-// `npm run check-config -- <file or URL> [--document] [--json] [--origin URL] [--build-number N]`
+// `npm run check-config -- <file or URL> [options]`; `--help` lists them.
 // Tells the author of a configuration document what the app will make of it.
-// Exit status: 0 no errors, 1 errors, 2 the input cannot be read or parsed (or a bad option).
+// Exit status: 0 no errors, 1 errors (or warnings, with --strict), 2 the input cannot be read or
+// parsed (or a bad option).
 
 import { parseArgs } from 'node:util';
 
@@ -8,14 +9,35 @@ import { fetchAssets, formatAssets, withAssetFindings, type AssetSummary } from 
 import { checkDocument, withWebProblems } from '../src/checker/check';
 import { compareDocuments, formatComparison, type Comparison } from '../src/checker/diff';
 import { escapeControls, escapeJson } from '../src/checker/escape';
-import { formatReport } from '../src/checker/report';
+import { formatGithub, formatSarif } from '../src/checker/formats';
+import { placeFindings } from '../src/checker/positions';
+import { formatReport, summaryLines } from '../src/checker/report';
 import { InputError, loadInput } from '../src/checker/source';
 import { parseIntegerText } from '../src/repository/document';
+import packageJson from '../package.json';
 
-const USAGE =
-  'usage: npm run check-config -- <file or URL> [--document] [--json] [--origin URL] [--build-number N]\n' +
-  '       [--against <file or URL>] [--fetch-assets]\n' +
-  '       URL only: [--timeout SECONDS (30)] [--max-size MB (20)] [--web-origin URL]';
+const USAGE = `usage: npm run check-config -- <file or URL> [options]
+
+  --document             the file is a bare document, not the envelope {"data": …}
+  --json                 the report as JSON (the same as --format json)
+  --format FORMAT        text (default), json, github (one CI annotation per finding),
+                         or sarif (SARIF 2.1.0, for code-scanning tools)
+  --strict               warnings fail too: exit 1 when there is any finding
+  --build-number N       the start-up verdict for build N (default BUILD_NUMBER, else 1)
+  --origin URL           written where the document says {{origin}} (default http://localhost:8080)
+  --against FILE|URL     what members will see change, against the published document
+  --fetch-assets         fetch every picture and weigh it
+  --help                 this text
+
+  URL only:
+  --timeout SECONDS      for the whole exchange with the server (default 30)
+  --max-size MB          for each answer's body (default 20)
+  --web-origin URL       where the web build is served (default https://web.pelmora.example)
+
+Exit status: 0 no errors, 1 errors (or any finding with --strict), 2 the input cannot be read.`;
+
+const FORMATS = ['text', 'json', 'github', 'sarif'] as const;
+type Format = (typeof FORMATS)[number];
 
 /** The sample server writes its own origin where a document says {{origin}}. */
 const DEFAULT_ORIGIN = 'http://localhost:8080';
@@ -43,8 +65,11 @@ function originOf(option: string, text: string): string {
 
 async function main(argv: string[]): Promise<number> {
   let values: {
+    help?: boolean;
     document?: boolean;
     json?: boolean;
+    format?: string;
+    strict?: boolean;
     origin?: string;
     'build-number'?: string;
     against?: string;
@@ -58,8 +83,11 @@ async function main(argv: string[]): Promise<number> {
     ({ values, positionals } = parseArgs({
       args: argv,
       options: {
+        help: { type: 'boolean', short: 'h' },
         document: { type: 'boolean' },
         json: { type: 'boolean' },
+        format: { type: 'string' },
+        strict: { type: 'boolean' },
         origin: { type: 'string' },
         'build-number': { type: 'string' },
         against: { type: 'string' },
@@ -74,8 +102,13 @@ async function main(argv: string[]): Promise<number> {
   } catch (error) {
     throw new InputError(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
   }
+  if (values.help === true) {
+    process.stdout.write(`${USAGE}\n`);
+    return 0;
+  }
   const [source, ...rest] = positionals;
   if (source === undefined || rest.length > 0) throw new InputError(USAGE);
+  const format = formatOf(values.format, values.json === true);
   // The app config's own default: an unset or empty BUILD_NUMBER builds number 1.
   const buildNumber = values['build-number'] ?? (process.env.BUILD_NUMBER || '1');
   if (parseIntegerText(buildNumber) === null) {
@@ -90,7 +123,7 @@ async function main(argv: string[]): Promise<number> {
   // npm runs scripts from the project root; a relative path names a file from where the command was typed.
   const cwd = process.env.INIT_CWD ?? process.cwd();
   const limits = { cwd, origin, timeoutMs, maxBytes, webOrigin };
-  const { input, webProblems } = await loadInput(source, limits);
+  const { input, webProblems, text } = await loadInput(source, limits);
   const envelope = values.document !== true;
   let comparison: Comparison | undefined;
   if (values.against !== undefined) {
@@ -104,12 +137,18 @@ async function main(argv: string[]): Promise<number> {
     assets = await fetchAssets(input, { envelope, limits: { timeoutMs, maxBytes, maxRedirects: 5 } });
     report = withAssetFindings(report, assets);
   }
-  if (values.json === true) {
+  // Last, once every finding is in: each one's place in the text, and the keys written twice.
+  report = placeFindings(report, text);
+  if (format === 'json') {
     const extra = {
       ...(comparison && { against: { source: values.against, ...comparison } }),
       ...(assets && { assets }),
     };
     process.stdout.write(`${escapeJson(JSON.stringify({ source, ...report, ...extra }, null, 2))}\n`);
+  } else if (format === 'github') {
+    process.stdout.write(`${formatGithub(report, source, summaryLines(report))}\n`);
+  } else if (format === 'sarif') {
+    process.stdout.write(`${escapeJson(formatSarif(report, source, packageJson.version))}\n`);
   } else {
     process.stdout.write(`${formatReport(report, source)}\n`);
     // addresses, names and labels come from the documents
@@ -119,7 +158,17 @@ async function main(argv: string[]): Promise<number> {
       process.stdout.write(`\n${lines.map(escapeControls).join('\n')}\n`);
     }
   }
-  return report.errors > 0 ? 1 : 0;
+  if (report.errors > 0) return 1;
+  return values.strict === true && report.warnings > 0 ? 1 : 0;
+}
+
+function formatOf(option: string | undefined, json: boolean): Format {
+  const format = option ?? (json ? 'json' : 'text');
+  if (!(FORMATS as readonly string[]).includes(format)) {
+    throw new InputError(`--format must be one of ${FORMATS.join(', ')}, got "${format}"`);
+  }
+  if (json && format !== 'json') throw new InputError(`--json and --format ${format} ask for two formats`);
+  return format as Format;
 }
 
 main(process.argv.slice(2)).then(
@@ -128,7 +177,11 @@ main(process.argv.slice(2)).then(
   },
   (error: unknown) => {
     const message = error instanceof InputError ? error.message : String(error);
-    if (process.argv.includes('--json')) {
+    const args = process.argv.slice(2);
+    if (
+      args.includes('--json') ||
+      args.some((a, i) => a === '--format=json' || (a === '--format' && args[i + 1] === 'json'))
+    ) {
       process.stdout.write(`${escapeJson(JSON.stringify({ error: message }))}\n`);
     }
     // A server's body or a decoder's excerpt of the text may hold escape sequences.

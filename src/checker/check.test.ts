@@ -192,16 +192,63 @@ describe('checker findings', () => {
     ).toEqual([expected]);
   });
 
-  it('shows what a header box with isBanner "true" becomes: a grid whose pictures lack tile keys', () => {
+  it('shows what a header box with isBanner "true" becomes, the cause first: a grid whose pictures lack tile keys', () => {
     const report = check(mutate(sample(), at('Banners', 'Extra', 2, 'isBanner'), 'true'));
     expect(report.elements.find((e) => e.id === 'section-2')).toMatchObject({
       component: 'AppletsListBanner',
       built: false,
     });
     expect(report.findings.map((f) => f.code)).toEqual([
-      ...Array(6).fill(expect.stringMatching(/^expected-(colour|text)$/)),
       'flag-not-boolean',
+      ...Array(6).fill(expect.stringMatching(/^expected-(colour|text)$/)),
     ]);
+    for (const caused of report.findings.slice(1)) {
+      expect(caused.causedBy).toEqual({ code: 'flag-not-boolean', path: 'data.Banners.Extra[2].isBanner' });
+      expect(caused.message.en).toContain('because isBanner is the text "true"');
+      expect(caused.message.fa).toContain('چون «isBanner» متن "true" است');
+    }
+  });
+
+  it('blames isBanner only for what a picture carousel would not ask for', () => {
+    // Written "false", it was meant false: the grid's own errors are the author's to mend.
+    const meantFalse = mutate(sample(), at('Banners', 'Extra', 2, 'isBanner'), 'false');
+    expect(check(meantFalse).findings.filter((f) => f.causedBy !== undefined)).toEqual([]);
+    // A picture without its image fails as a picture too: not the flag's doing.
+    const imageless = mutate(
+      mutate(sample(), at('Banners', 'Extra', 2, 'isBanner'), 'true'),
+      at('Banners', 'Extra', 2, 'items', 0, 'image'),
+      undefined,
+    );
+    const errors = check(imageless).findings.filter((f) => f.severity === 'error');
+    expect(errors.filter((f) => f.causedBy === undefined).map((f) => f.path)).toEqual([
+      'data.Banners.Extra[2].items[0].image',
+    ]);
+    expect(errors.filter((f) => f.causedBy !== undefined)).toHaveLength(6);
+  });
+
+  it.each([
+    ['a forced Version 2', '2', true, ['forced-update'], 'members on build 1 cannot use the app'],
+    ['a forced Version in hex', '0x3E7', true, ['forced-update'], 'members on builds 1 to 998 cannot'],
+    ['a forced Version 1, which stops no build', '1', true, [], ''],
+    ['a Version no build reaches, not forced', '2100000001', false, ['version-unreachable'], ''],
+    [
+      'a forced Version no build reaches',
+      '3000000000',
+      true,
+      ['version-unreachable', 'forced-update'],
+      'no member can use the app, not even after updating',
+    ],
+  ])('names who the update fields stop: %s', (_name, version, force, codes, words) => {
+    const envelope = mutate(
+      mutate(sample(), at('AppConfig', 'Version'), version),
+      at('AppConfig', 'ForceUpdate'),
+      force,
+    );
+    const report = check(envelope);
+    expect(report.findings.map((f) => f.code)).toEqual(codes);
+    expect(report.findings.every((f) => f.severity === 'warning' && f.effect !== 'splash')).toBe(true);
+    const forced = report.findings.find((f) => f.code === 'forced-update');
+    if (words !== '') expect(forced?.message.en).toContain(words);
   });
 
   it('names a key written in the wrong letter case, which the app ignores', () => {

@@ -2,11 +2,14 @@
 // runs the app's own readers (document rules, element readers, the tap decision) and turns their
 // failures into findings, so a verdict here is the app's verdict.
 
+import { HIGHEST_BUILD_NUMBER } from '../../app.config';
 import { addressScheme, decideAddress } from '../utilities/addresses';
 import {
   asObject,
   colourFromText,
+  hasOwnMember,
   isFlagTrue,
+  listOrEmpty,
   ownMember,
   parseIntegerText,
   type JsonObject,
@@ -26,9 +29,10 @@ import {
 import { isSvgImage } from '../repository/item_image';
 import { openingProblems, type LabelKey } from '../repository/opening';
 import type { Effect, Finding, Severity } from './finding';
+import { nearKey } from './near_keys';
 import { readabilityFindings, sectionBarNotes } from './readability';
 import type { WebProblem } from './source';
-import { bidiTexts, consequences, messages, subjects, type Bilingual } from './texts';
+import { bidiTexts, consequences, messages, subjects, updateTexts, type Bilingual } from './texts';
 
 export type { Effect, Finding, Severity } from './finding';
 
@@ -75,6 +79,8 @@ const KNOWN_KEYS = {
   tile: ['image', 'link', 'iswebview', 'name', 'bgcolor'],
 } as const;
 
+const READ_KEYS: ReadonlySet<string> = new Set(Object.values(KNOWN_KEYS).flat());
+
 type ItemKind = 'slide' | 'picture' | 'tile' | 'header';
 const LABEL_KEY: Record<ItemKind, LabelKey> = {
   slide: 'title',
@@ -84,6 +90,9 @@ const LABEL_KEY: Record<ItemKind, LabelKey> = {
 };
 
 class Findings {
+  /** The document the paths lead into, for what stands beside a missing key. */
+  document: JsonObject | null = null;
+
   constructor(
     private readonly root: DocumentPath,
     readonly list: Finding[] = [],
@@ -93,6 +102,15 @@ class Findings {
   /** The same findings, with paths from another root (the envelope's). */
   from(root: DocumentPath): Findings {
     return new Findings(root, this.list, this.byPlace);
+  }
+
+  /** The object the path's last key belongs to, in the checked document. */
+  private parentOf(path: DocumentPath): JsonObject | null {
+    let value: unknown = this.document;
+    for (const step of path.slice(0, -1)) {
+      value = Array.isArray(value) ? value[step as number] : ownMember(asObject(value), String(step));
+    }
+    return asObject(value);
   }
 
   path(path: DocumentPath): string {
@@ -133,7 +151,24 @@ class Findings {
       return;
     }
     const key = failure.path[failure.path.length - 1] ?? 'data';
-    const message = messages.wrongType(key, failure.expected, failure.found);
+    let message = messages.wrongType(key, failure.expected, failure.found);
+    let causedBy: Finding['causedBy'];
+    // A required key that is missing while a near twin of it is written: most likely a slip.
+    const missing = failure.found === undefined && typeof key === 'string' ? key : null;
+    const parent = missing === null || failure.path.length === 0 ? null : this.parentOf(failure.path);
+    const twin =
+      parent === null || missing === null
+        ? undefined
+        : Object.keys(parent).find(
+            (written) => !READ_KEYS.has(written) && nearKey(written, [missing]) !== null,
+          );
+    if (twin !== undefined && missing !== null) {
+      message = messages.missingWithTwin(message, twin, missing);
+      causedBy = {
+        code: nearKey(twin, [missing])?.kind === 'case' ? 'key-case' : 'misspelt-key',
+        path: this.path([...failure.path.slice(0, -1), twin]),
+      };
+    }
     const finding: Finding = {
       severity: 'error',
       code,
@@ -142,6 +177,7 @@ class Findings {
       elements: [],
       message,
       consequence,
+      ...(causedBy && { causedBy }),
     };
     const entry = { finding, subjects: [] as Bilingual[] };
     if (element !== undefined) {
@@ -158,20 +194,29 @@ function failuresOf(error: unknown): readonly ReadFailure[] {
   throw error;
 }
 
-function checkKeyCase(findings: Findings, path: DocumentPath, object: JsonObject, known: readonly string[]) {
+/** Keys the app does not read, but that are one slip from a key of the same object that it does. */
+function checkNearKeys(
+  findings: Findings,
+  path: DocumentPath,
+  object: JsonObject,
+  known: readonly string[],
+  subject?: Bilingual,
+) {
   for (const key of Object.keys(object)) {
-    if (known.includes(key)) continue;
-    const match = known.find((name) => name.toLowerCase() === key.toLowerCase());
-    if (match !== undefined) {
-      findings.add(
-        'warning',
-        'key-case',
-        [...path, key],
-        'ignored',
-        messages.keyCase(key, match),
-        consequences.ignored(match),
-      );
-    }
+    const near = nearKey(key, known);
+    if (near === null) continue;
+    // Beside the key it resembles, a key of other letters is most likely a key of its own ("color").
+    if (near.kind === 'spelling' && hasOwnMember(object, near.known)) continue;
+    findings.add(
+      'warning',
+      near.kind === 'case' ? 'key-case' : 'misspelt-key',
+      [...path, key],
+      'ignored',
+      messages.nearKey(key, near.known),
+      hasOwnMember(object, near.known)
+        ? consequences.ignoredBeside(near.known)
+        : consequences.ignored(near.known, near.kind, subject),
+    );
   }
 }
 
@@ -252,11 +297,12 @@ function checkServiceItem(findings: Findings, path: DocumentPath, value: unknown
   const item = asObject(value);
   if (item === null) return; // the element reader has said so already
   const subject = subjects[kind];
-  checkKeyCase(
+  checkNearKeys(
     findings,
     path,
     item,
     kind === 'header' ? KNOWN_KEYS.section : kind === 'tile' ? KNOWN_KEYS.tile : KNOWN_KEYS.slide,
+    subject,
   );
   for (const problem of openingProblems(item, LABEL_KEY[kind])) {
     if (problem.kind === 'not-text') {
@@ -318,7 +364,7 @@ function checkStartup(findings: Findings, document: JsonObject, buildNumber: str
   const appConfig = reading.key([], document, 'AppConfig', 'object');
   let fields: { version: string; forceUpdate: boolean; updateUrl: string } | undefined;
   if (appConfig !== undefined) {
-    checkKeyCase(findings, ['AppConfig'], appConfig, KNOWN_KEYS.appConfig);
+    checkNearKeys(findings, ['AppConfig'], appConfig, KNOWN_KEYS.appConfig);
     checkShownText(findings, ['AppConfig'], appConfig, 'UpdateNote');
     const version = reading.key(['AppConfig'], appConfig, 'Version', 'integer');
     const updateUrl = reading.key(['AppConfig'], appConfig, 'UpdateUrl', 'text');
@@ -347,6 +393,7 @@ function checkStartup(findings: Findings, document: JsonObject, buildNumber: str
   const published = parseIntegerText(fields.version);
   const own = parseIntegerText(buildNumber);
   if (published === null || own === null) return { outcome: 'splash' };
+  checkUpdateReach(findings, fields.version, published, fields.forceUpdate);
   return {
     outcome: own >= published ? 'home' : 'update',
     version: fields.version,
@@ -355,14 +402,70 @@ function checkStartup(findings: Findings, document: JsonObject, buildNumber: str
   };
 }
 
+const HIGHEST_BUILD = BigInt(HIGHEST_BUILD_NUMBER);
+
+/** Who the update fields stop or keep offering the update, whatever build is asked about. */
+function checkUpdateReach(findings: Findings, written: string, version: bigint, force: boolean) {
+  const unreachable = version > HIGHEST_BUILD;
+  if (unreachable) {
+    findings.add(
+      'warning',
+      'version-unreachable',
+      ['AppConfig', 'Version'],
+      'offered-forever',
+      updateTexts.unreachable(written, HIGHEST_BUILD_NUMBER),
+      updateTexts.offeredForever(force),
+    );
+  }
+  if (force && version > 1n) {
+    findings.add(
+      'warning',
+      'forced-update',
+      ['AppConfig', 'ForceUpdate'],
+      'blocks-start',
+      unreachable ? updateTexts.forcedEveryone(written) : updateTexts.forced(written, version - 1n),
+      updateTexts.forcedConsequence,
+    );
+  }
+}
+
+/**
+ * Errors first; within each severity, in the order the app meets them; but a finding that brings
+ * others about stands just before the first of them, so the author reads the cause first.
+ */
+export function inReadingOrder(list: readonly Finding[]): Finding[] {
+  const sorted = [...list].sort(
+    (a, b) => Number(a.severity === 'warning') - Number(b.severity === 'warning'),
+  );
+  if (!sorted.some((f) => f.causedBy !== undefined)) return sorted;
+  const key = (f: { code: string; path: string }) => `${f.code} ${f.path}`;
+  const causes = new Map(sorted.map((f) => [key(f), f]));
+  const place = new Map(sorted.map((f, i) => [f, i]));
+  const firstEffect = new Map<Finding, number>();
+  sorted.forEach((f, i) => {
+    const cause = f.causedBy && causes.get(key(f.causedBy));
+    if (cause !== undefined && cause !== f && !firstEffect.has(cause)) firstEffect.set(cause, i);
+  });
+  const moved = new Set<Finding>();
+  const before = new Map<number, Finding[]>();
+  for (const [cause, at] of firstEffect) {
+    if ((place.get(cause) ?? 0) < at) continue;
+    moved.add(cause);
+    before.set(at, [...(before.get(at) ?? []), cause]);
+  }
+  const out: Finding[] = [];
+  sorted.forEach((f, i) => {
+    for (const cause of before.get(i) ?? []) out.push(cause);
+    if (!moved.has(f)) out.push(f);
+  });
+  return out;
+}
+
 /** Checks a decoded envelope (or bare document) and reports what the app will do with it. */
 export function checkDocument(input: unknown, options: CheckOptions): Report {
   const findings = new Findings(options.envelope ? ['data'] : []);
   const report = (startup: StartupVerdict, built: boolean, elements: ElementVerdict[]): Report => ({
-    // Errors first; within each severity, in the order the app meets them.
-    findings: [...findings.list].sort(
-      (a, b) => Number(a.severity === 'warning') - Number(b.severity === 'warning'),
-    ),
+    findings: inReadingOrder(findings.list),
     errors: findings.list.filter((f) => f.severity === 'error').length,
     warnings: findings.list.filter((f) => f.severity === 'warning').length,
     startup,
@@ -379,7 +482,7 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
         .add('error', 'expected-object', [], 'splash', messages.notAnEnvelope(input), consequences.splash);
       return report({ outcome: 'splash' }, false, []);
     }
-    checkKeyCase(findings.from([]), [], envelope, KNOWN_KEYS.envelope);
+    checkNearKeys(findings.from([]), [], envelope, KNOWN_KEYS.envelope);
     document = asObject(ownMember(envelope, 'data'));
     if (document === null) {
       // The fetch fails ("خطای ارتباط با سرور") and nothing is cached.
@@ -401,7 +504,8 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
       return report({ outcome: 'splash' }, false, []);
     }
   }
-  checkKeyCase(findings, [], document, KNOWN_KEYS.document);
+  findings.document = document;
+  checkNearKeys(findings, [], document, KNOWN_KEYS.document);
 
   const startup = checkStartup(findings, document, options.buildNumber);
 
@@ -433,7 +537,7 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
   const appConfig = () => ownMember(document, 'AppConfig');
 
   const banners = asObject(ownMember(document, 'Banners'));
-  if (banners !== null) checkKeyCase(findings, ['Banners'], banners, KNOWN_KEYS.banners);
+  if (banners !== null) checkNearKeys(findings, ['Banners'], banners, KNOWN_KEYS.banners);
   const main = banners === null ? undefined : ownMember(banners, 'Main');
   const extra = banners === null ? undefined : ownMember(banners, 'Extra');
 
@@ -470,6 +574,7 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
         section === null ? undefined : ownMember(section, 'name'),
         kind === 'HeaderBox',
       );
+      const first = findings.list.length;
       element({ id: `section-${index}`, component: kind, path: findings.path(path) }, subject, () =>
         readSection(value, index, appConfig),
       );
@@ -487,16 +592,20 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
         );
       }
       const items = ownMember(section, 'items');
-      if (!Array.isArray(items)) return;
-      checkEmpty(
-        findings,
-        [...path, 'items'],
-        items,
-        isFlagTrue(flag) ? consequences.empty.headerBoxItems : consequences.empty.listBannerItems,
-      );
-      items.forEach((item, i) =>
-        checkServiceItem(findings, [...path, 'items', i], item, kind === 'HeaderBox' ? 'picture' : 'tile'),
-      );
+      if (Array.isArray(items)) {
+        checkEmpty(
+          findings,
+          [...path, 'items'],
+          items,
+          isFlagTrue(flag) ? consequences.empty.headerBoxItems : consequences.empty.listBannerItems,
+        );
+        items.forEach((item, i) =>
+          checkServiceItem(findings, [...path, 'items', i], item, kind === 'HeaderBox' ? 'picture' : 'tile'),
+        );
+      }
+      if (flag !== undefined && typeof flag !== 'boolean') {
+        blameFlag(findings, findings.list.slice(first), section, index, flag, appConfig);
+      }
     });
   }
 
@@ -504,6 +613,49 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
   const readability = readabilityFindings(document, options.envelope ? ['data'] : []);
   findings.list.push(...readability.filter((f) => !findings.list.some((known) => known.path === f.path)));
   return { ...report(startup, pageBuilt, elements), notes: sectionBarNotes(document) };
+}
+
+// A flag written as text or a number, as the author most likely meant it: true.
+function meantTrue(value: unknown): boolean {
+  return typeof value === 'string' ? /^\s*(true|yes|1)\s*$/i.test(value) : value === 1;
+}
+
+/**
+ * The errors of a section that only its `isBanner` brings about: it was meant true, so it is read
+ * as a service grid and asked for what a picture carousel does without (a `bgcolor`, a `name`).
+ * Those errors say so, and the flag's warning is listed before them.
+ */
+function blameFlag(
+  findings: Findings,
+  added: Finding[],
+  section: JsonObject,
+  index: number,
+  flag: unknown,
+  appConfig: () => unknown,
+) {
+  if (!meantTrue(flag)) return;
+  const path = findings.path(['Banners', 'Extra', index]);
+  const asMeant = { ...section, isBanner: true };
+  const stillWrong = new Set<string>();
+  try {
+    readSection(asMeant, index, appConfig);
+  } catch (error) {
+    for (const failure of failuresOf(error)) stillWrong.add(findings.path(failure.path));
+  }
+  listOrEmpty(ownMember(section, 'items')).forEach((item, i) => {
+    for (const problem of openingProblems(item, 'title')) {
+      if (problem.kind === 'not-text')
+        stillWrong.add(findings.path(['Banners', 'Extra', index, 'items', i, problem.key]));
+    }
+  });
+  const cause = { code: 'flag-not-boolean', path: `${path}.isBanner` };
+  for (const finding of added) {
+    if (finding.severity !== 'error' || stillWrong.has(finding.path) || finding.causedBy !== undefined)
+      continue;
+    if (!finding.path.startsWith(`${path}.`)) continue;
+    finding.causedBy = cause;
+    finding.message = messages.becauseOfFlag(finding.message, 'isBanner', flag);
+  }
 }
 
 function checkAppConfigColour(findings: Findings, document: JsonObject) {

@@ -2,6 +2,7 @@
 // byte is first laid over what lies beneath it, because that blend is what a member sees.
 
 import type { Colour } from '../repository/document';
+import { persianNumber } from '../utilities/persian_digits';
 import type { Bilingual } from './texts';
 
 export interface Rgba {
@@ -54,6 +55,12 @@ export function ratioText(ratio: number): string {
   return `${(Math.floor(ratio * 100) / 100).toFixed(2)}:1`;
 }
 
+/** The same ratio as Persian prose writes it: «۲٫۰۰ به ۱». */
+export function ratioTextFa(ratio: number): string {
+  const [whole, decimals] = (Math.floor(ratio * 100) / 100).toFixed(2).split('.');
+  return `${persianNumber(whole ?? '0')}٫${persianNumber(decimals ?? '00')} به ۱`;
+}
+
 /** A colour as the document wrote it, and as #RRGGBB (with its opacity when it has one). */
 export function colourName(text: string, colour: Colour): Bilingual {
   const { r, g, b, a } = rgbaOf(colour.argb);
@@ -61,5 +68,8 @@ export function colourName(text: string, colour: Colour): Bilingual {
   const quoted = JSON.stringify(text.trim());
   if (a === 1) return { en: `${quoted} (${hex})`, fa: `${quoted} (${hex})` };
   const percent = Math.round(a * 100);
-  return { en: `${quoted} (${hex} at ${percent}% opacity)`, fa: `${quoted} (${hex} با ${percent}٪ کدری)` };
+  return {
+    en: `${quoted} (${hex} at ${percent}% opacity)`,
+    fa: `${quoted} (${hex} با ${persianNumber(percent)}٪ کدری)`,
+  };
 }

@@ -124,7 +124,7 @@ describe('what members will see change', () => {
       'Members on builds below 56 will be offered the update; with ForceUpdate they cannot skip it (today they are offered it and may put it off).',
     ]);
     expect(startup[1]?.fa).toBe(
-      'به اعضای ساخت 56 بروزرسانی پیشنهاد می‌شود و با ForceUpdate نمی‌توانند از آن بگذرند (اکنون به صفحه اصلی می‌روند).',
+      'به اعضای ساخت 56 به‌روزرسانی پیشنهاد می‌شود و با ForceUpdate نمی‌توانند از آن بگذرند (اکنون به صفحه اصلی می‌روند).',
     );
   });
 

@@ -348,11 +348,11 @@ const STATE: Record<StartState, { en: string; fa: (who: string) => string }> = {
   home: { en: 'go to the home page', fa: (who) => `اعضای ${who} به صفحه اصلی می‌روند` },
   update: {
     en: 'will be offered the update, which they may put off',
-    fa: (who) => `به اعضای ${who} بروزرسانی پیشنهاد می‌شود و می‌توانند آن را به بعد بسپارند`,
+    fa: (who) => `به اعضای ${who} به‌روزرسانی پیشنهاد می‌شود و می‌توانند آن را به بعد بسپارند`,
   },
   forced: {
     en: 'will be offered the update; with ForceUpdate they cannot skip it',
-    fa: (who) => `به اعضای ${who} بروزرسانی پیشنهاد می‌شود و با ForceUpdate نمی‌توانند از آن بگذرند`,
+    fa: (who) => `به اعضای ${who} به‌روزرسانی پیشنهاد می‌شود و با ForceUpdate نمی‌توانند از آن بگذرند`,
   },
 };
 
@@ -363,7 +363,7 @@ const TODAY: Record<StartState, Bilingual> = {
     en: 'today they are offered it and may put it off',
     fa: 'اکنون به آن‌ها پیشنهاد می‌شود و می‌توانند به بعد بسپارند',
   },
-  forced: { en: 'today they cannot skip the update', fa: 'اکنون نمی‌توانند از بروزرسانی بگذرند' },
+  forced: { en: 'today they cannot skip the update', fa: 'اکنون نمی‌توانند از به‌روزرسانی بگذرند' },
 };
 
 /** Start-up for each range of builds that the two documents' versions mark out. */
@@ -374,7 +374,7 @@ export function startupRanges(published: JsonObject, draft: JsonObject): Bilingu
     return [
       {
         en: `Members on every build ${STATE.splash.en}${before === null ? ' (as today)' : ''}: the draft's update fields cannot be read.`,
-        fa: `${STATE.splash.fa('همه ساخت‌ها')}${before === null ? ' (مانند اکنون)' : ''}: فیلدهای بروزرسانی پیش‌نویس خوانده نمی‌شوند.`,
+        fa: `${STATE.splash.fa('همه ساخت‌ها')}${before === null ? ' (مانند اکنون)' : ''}: فیلدهای به‌روزرسانی پیش‌نویس خوانده نمی‌شوند.`,
       },
     ];
   }
@@ -482,8 +482,8 @@ export function compareDocuments(
   );
 
   for (const [key, what] of [
-    ['UpdateNote', { en: "The update dialog's text", fa: 'متن پنجره بروزرسانی' }],
-    ['UpdateUrl', { en: 'The update download address', fa: 'نشانی دریافت بروزرسانی' }],
+    ['UpdateNote', { en: "The update dialog's text", fa: 'متن پنجره به‌روزرسانی' }],
+    ['UpdateUrl', { en: 'The update download address', fa: 'نشانی دریافت به‌روزرسانی' }],
   ] as const) {
     const from = ownMember(appConfig(before), key);
     const to = ownMember(appConfig(after), key);
@@ -499,10 +499,19 @@ export function compareDocuments(
 /** The comparison as a person reads it: each change in English, then in Persian. */
 export function formatComparison(comparison: Comparison, against: string): string {
   const lines = [`What members will see change, against ${against} (آنچه اعضا تغییرش را می‌بینند):`];
+  // Start-up first, what changes there before what stays: it is what members meet first, and a
+  // change there is no "no change".
+  const asToday = (line: Bilingual) => line.en.includes('(as today)');
+  const startup = [...comparison.startup.filter((l) => !asToday(l)), ...comparison.startup.filter(asToday)];
+  for (const line of startup) lines.push(`  ${line.en}`, `  ${line.fa}`);
+  const startupChanges = comparison.startup.some((line) => !asToday(line));
   if (comparison.changes.length === 0) {
-    lines.push('  No change members would see.', '  تغییری که اعضا ببینند وجود ندارد.');
+    lines.push(
+      ...(startupChanges
+        ? ['  No change on the home page.', '  در صفحه اصلی تغییری نیست.']
+        : ['  No change members would see.', '  تغییری که اعضا ببینند وجود ندارد.']),
+    );
   }
   for (const change of comparison.changes) lines.push(`  ${change.line.en}`, `  ${change.line.fa}`);
-  for (const line of comparison.startup) lines.push(`  ${line.en}`, `  ${line.fa}`);
   return lines.join('\n');
 }

@@ -24,7 +24,10 @@ export type Effect =
   | 'heavy'
   | 'not-fetched'
   | 'reordered'
-  | 'web-splash';
+  | 'web-splash'
+  | 'blocks-start'
+  | 'offered-forever'
+  | 'value-replaced';
 
 export interface Finding {
   severity: Severity;
@@ -36,4 +39,9 @@ export interface Finding {
   elements: string[];
   message: Bilingual;
   consequence: Bilingual;
+  /** Where the value (or, for a finding about a key, the key) is written: 1-based line and column. */
+  line?: number;
+  column?: number;
+  /** The finding that brings this one about; it is listed before it. */
+  causedBy?: { code: string; path: string };
 }

@@ -37,7 +37,7 @@ describe('readability findings', () => {
     expect(findings[0]?.message.en).toBe(
       'The label colour "forecolor" "0xFF19004D" (#19004D) on the tile colour "bgcolor" "0xFF333366" (#333366) has a contrast of 1.57:1, below 4.5:1.',
     );
-    expect(findings[0]?.message.fa).toContain('1.57:1');
+    expect(findings[0]?.message.fa).toContain('کنتراست ۱٫۵۷ به ۱');
     expect(findings[0]?.consequence.en).toContain('these 2 tiles');
   });
 

@@ -13,7 +13,7 @@ import {
 import { formatPath, type DocumentPath } from '../repository/home_elements';
 import { SECTION_BAR_COLOURS } from '../theme/section_bar';
 import { persianNumber } from '../utilities/persian_digits';
-import { colourName, contrastRatio, MINIMUM_CONTRAST, ratioText, rgbaOf } from './contrast';
+import { colourName, contrastRatio, MINIMUM_CONTRAST, ratioText, ratioTextFa, rgbaOf } from './contrast';
 import type { Finding } from './finding';
 import type { Bilingual } from './texts';
 
@@ -145,8 +145,8 @@ export function sectionBarNotes(document: JsonObject): Bilingual[] {
     const ink = cssName(text.colour);
     const ground = cssName(bar);
     notes.push({
-      en: `Section bars (all ${sections}): ${text.what.en} (${ink}) on the bar (${ground}) has a contrast of ${ratioText(ratio)}, below 4.5:1. These are the app's own colours; the document cannot change them.`,
-      fa: `نوار عنوان بخش‌ها (هر ${persianNumber(sections)} بخش): ${text.what.fa} (${ink}) روی نوار (${ground}) کنتراست ${ratioText(ratio)} دارد که کمتر از ۴٫۵ به ۱ است. این رنگ‌ها از خود برنامه‌اند و سند نمی‌تواند آن‌ها را تغییر دهد.`,
+      en: `Section bars (all ${sections}): ${text.what.en} (${ink.en}) on the bar (${ground.en}) has a contrast of ${ratioText(ratio)}, below 4.5:1. These are the app's own colours; the document cannot change them.`,
+      fa: `نوار عنوان بخش‌ها (هر ${persianNumber(sections)} بخش): ${text.what.fa} (${ink.fa}) روی نوار (${ground.fa}) کنتراست ${ratioTextFa(ratio)} دارد که کمتر از ۴٫۵ به ۱ است. این رنگ‌ها از خود برنامه‌اند و سند نمی‌تواند آن‌ها را تغییر دهد.`,
     });
   }
   return notes;
@@ -161,16 +161,18 @@ function count(n: number): Bilingual {
 function tileMessage(group: TileGroup): Bilingual {
   const ink = colourName(group.label.text, group.label.colour);
   const ground = colourName(group.background.text, group.background.colour);
-  const ratio = ratioText(group.ratio);
   return {
-    en: `The label colour "forecolor" ${ink.en} on the tile colour "bgcolor" ${ground.en} has a contrast of ${ratio}, below 4.5:1.`,
-    fa: `رنگ نوشته «forecolor» ${ink.fa} روی رنگ کاشی «bgcolor» ${ground.fa} کنتراست ${ratio} دارد که کمتر از ۴٫۵ به ۱ است.`,
+    en: `The label colour "forecolor" ${ink.en} on the tile colour "bgcolor" ${ground.en} has a contrast of ${ratioText(group.ratio)}, below 4.5:1.`,
+    fa: `رنگ نوشته «forecolor» ${ink.fa} روی رنگ کاشی «bgcolor» ${ground.fa} کنتراست ${ratioTextFa(group.ratio)} دارد که کمتر از ۴٫۵ به ۱ است.`,
   };
 }
 
-function cssName(colour: { r: number; g: number; b: number; a: number }): string {
-  const hex = `#${[colour.r, colour.g, colour.b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-  return colour.a === 1 ? hex.toUpperCase() : `${hex.toUpperCase()} @ ${Math.round(colour.a * 100)}%`;
+function cssName(colour: { r: number; g: number; b: number; a: number }): Bilingual {
+  const hex =
+    `#${[colour.r, colour.g, colour.b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  if (colour.a === 1) return { en: hex, fa: hex };
+  const percent = Math.round(colour.a * 100);
+  return { en: `${hex} @ ${percent}%`, fa: `${hex} با ${persianNumber(percent)}٪ کدری` };
 }
 
 function finding(

@@ -2,6 +2,7 @@
 
 import type { Finding, Report, StartupVerdict } from './check';
 import { persianNumber, writtenNumber } from '../utilities/persian_digits';
+import { parseIntegerText } from '../repository/document';
 import { escapeControls } from './escape';
 import type { Bilingual } from './texts';
 
@@ -17,16 +18,43 @@ function startupLine(startup: StartupVerdict): Bilingual {
       fa: 'آغاز برنامه: برنامه روی صفحه آغازین می‌ماند.',
     };
   }
-  const skip = startup.forceUpdate
-    ? { en: 'which they cannot skip', fa: 'و نمی‌توانند از آن بگذرند' }
-    : { en: 'which they may put off', fa: 'و می‌توانند آن را به بعد بسپارند' };
   const here =
     startup.outcome === 'home'
       ? { en: 'goes to the home page', fa: 'به صفحه اصلی می‌رود' }
-      : { en: 'is offered the update', fa: 'پیشنهاد به‌روزرسانی را می‌بیند' };
+      : startup.forceUpdate
+        ? { en: 'is stopped until it updates', fa: 'تا به‌روزرسانی نشود متوقف می‌ماند' }
+        : { en: 'is offered the update', fa: 'پیشنهاد به‌روزرسانی را می‌بیند' };
+  const own = {
+    en: `Build ${startup.buildNumber} ${here.en}.`,
+    fa: `ساخت ${writtenNumber(startup.buildNumber)} ${here.fa}.`,
+  };
+  const version = parseIntegerText(startup.version) ?? 0n;
+  // Builds are numbered from 1: a Version of 1 or less leaves no build behind.
+  if (version <= 1n) {
+    return {
+      en: `Start-up: every build goes to the home page. ${own.en}`,
+      fa: `آغاز برنامه: همه ساخت‌ها به صفحه اصلی می‌روند. ${own.fa}`,
+    };
+  }
+  const older =
+    version === 2n
+      ? { en: 'build 1', fa: 'ساخت ۱' }
+      : {
+          en: `builds 1 to ${version - 1n}`,
+          fa: `ساخت ${persianNumber(1)} تا ${persianNumber(String(version - 1n))}`,
+        };
+  const rest = startup.forceUpdate
+    ? {
+        en: `${older.en} are stopped until they update (ForceUpdate: "بعدا" does nothing)`,
+        fa: `اعضایی که ${older.fa} دارند تا به‌روزرسانی نکنند متوقف می‌مانند (ForceUpdate: دکمه «بعدا» کاری نمی‌کند)`,
+      }
+    : {
+        en: `${older.en} are offered the update, which they may put off`,
+        fa: `به اعضایی که ${older.fa} دارند به‌روزرسانی پیشنهاد می‌شود و می‌توانند آن را به بعد بسپارند`,
+      };
   return {
-    en: `Start-up: builds ${startup.version} and above go to the home page; older builds are offered the update, ${skip.en}. Build ${startup.buildNumber} ${here.en}.`,
-    fa: `آغاز برنامه: ساخت ${writtenNumber(startup.version)} و بالاتر به صفحه اصلی می‌رود؛ به اعضایی که ساخت قدیمی‌تری دارند به‌روزرسانی پیشنهاد می‌شود ${skip.fa}. ساخت ${writtenNumber(startup.buildNumber)} ${here.fa}.`,
+    en: `Start-up: builds ${startup.version} and above go to the home page; ${rest.en}. ${own.en}`,
+    fa: `آغاز برنامه: ساخت ${writtenNumber(startup.version)} و بالاتر به صفحه اصلی می‌رود؛ ${rest.fa}. ${own.fa}`,
   };
 }
 
@@ -55,8 +83,9 @@ function pageLine(report: Report): Bilingual {
 function findingLines(finding: Finding): string[] {
   const label = LABEL[finding.severity];
   const indent = ' '.repeat(8);
+  const place = finding.line === undefined ? '' : ` (line ${finding.line}, column ${finding.column ?? 1})`;
   return [
-    `${label.en.padEnd(8)}${finding.path}`,
+    `${label.en.padEnd(8)}${finding.path}${place}`,
     `${indent}${finding.message.en}`,
     `${indent}→ ${finding.consequence.en}`,
     `${indent}${label.fa}: ${finding.message.fa}`,
@@ -64,15 +93,21 @@ function findingLines(finding: Finding): string[] {
   ];
 }
 
-/** The whole report: a count line, every finding, then what start-up and the home page will do. */
+/** What members meet first: start-up, then the home page. */
+export function summaryLines(report: Report): [Bilingual, Bilingual] {
+  return [startupLine(report.startup), pageLine(report)];
+}
+
+/**
+ * The whole report: a count line, then what members meet first (start-up, then the home page),
+ * then every finding.
+ */
 export function formatReport(report: Report, source: string): string {
   const count = `${source}: ${report.errors} error${report.errors === 1 ? '' : 's'}, ${report.warnings} warning${report.warnings === 1 ? '' : 's'}`;
   const countFa = `${persianNumber(report.errors)} خطا، ${persianNumber(report.warnings)} هشدار`;
-  const lines = [`${count} (${countFa})`, ''];
-  for (const finding of report.findings) lines.push(...findingLines(finding), '');
-  const startup = startupLine(report.startup);
-  const page = pageLine(report);
-  lines.push(startup.en, startup.fa, page.en, page.fa);
+  const [startup, page] = summaryLines(report);
+  const lines = [`${count} (${countFa})`, startup.en, startup.fa, page.en, page.fa];
+  for (const finding of report.findings) lines.push('', ...findingLines(finding));
   for (const note of report.notes ?? []) lines.push('', `NOTE    ${note.en}`, `        یادداشت: ${note.fa}`);
   // Names, links and values come from the document, and the source from the command line.
   return lines.map(escapeControls).join('\n');

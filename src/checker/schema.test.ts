@@ -1,13 +1,35 @@
 /**
  * @jest-environment node
  */
-import Ajv2020 from 'ajv/dist/2020';
+import Ajv2020, { type ErrorObject } from 'ajv/dist/2020';
 
 import schema from '../../schema/init.schema.json';
 import { checkDocument } from './check';
 import { corpus, mutate, sampleEnvelope, type Json } from '../../tests/fixtures/corpus';
 
-const validate = new Ajv2020({ allErrors: true, strict: true }).compile(schema);
+// The editors' own keywords for the words they show instead of a failed pattern or type: to a
+// validator they are annotations, declared so that strict mode still refuses any misspelt keyword.
+const EDITOR_KEYWORDS = ['patternErrorMessage', 'errorMessage'];
+const ajv = new Ajv2020({ allErrors: true, strict: true });
+ajv.addVocabulary(EDITOR_KEYWORDS);
+const validate = ajv.compile(schema);
+
+/** The schema object a JSON pointer such as `#/$defs/tile/properties/bgcolor` names. */
+function schemaAt(pointer: string): Record<string, unknown> {
+  let node: unknown = schema;
+  for (const step of pointer.replace(/^#\/?/, '').split('/').filter(Boolean)) {
+    node = (node as Record<string, unknown>)[step.replace(/~1/g, '/').replace(/~0/g, '~')];
+  }
+  return node as Record<string, unknown>;
+}
+
+/** What an editor shows for a failed check, as VS Code's JSON service reads the schema. */
+function editorMessage(error: ErrorObject): string {
+  const node = schemaAt(error.schemaPath.slice(0, error.schemaPath.lastIndexOf('/')));
+  const own =
+    error.keyword === 'pattern' ? (node.patternErrorMessage ?? node.errorMessage) : node.errorMessage;
+  return typeof own === 'string' ? own : (error.message ?? '');
+}
 const CORPUS = corpus();
 
 const check = (envelope: unknown) => checkDocument(envelope, { envelope: true, buildNumber: '1' });
@@ -94,6 +116,42 @@ describe('the JSON Schema of the envelope', () => {
     expect(check(envelope).findings.filter((f) => f.path === 'data.Banners.Extra[0].isBanner')).toEqual([
       expect.objectContaining({ severity: 'warning', code: 'flag-not-boolean', effect: 'list-banner' }),
     ]);
+  });
+
+  it.each<[string, Json, string, string]>([
+    [
+      'Version as a number',
+      mutate(sample(), at('AppConfig', 'Version'), 57),
+      '/data/AppConfig/Version',
+      'not the number 57',
+    ],
+    [
+      'Version with a letter',
+      mutate(sample(), at('AppConfig', 'Version'), 'v57'),
+      '/data/AppConfig/Version',
+      'digits only, such as "57"',
+    ],
+    [
+      'a tile colour with "#"',
+      mutate(sample(), at('AppletsV2', 0, 'bgcolor'), '#EEEEEE'),
+      '/data/AppletsV2/0/bgcolor',
+      'such as "0xFF19004D"',
+    ],
+    [
+      'a label colour as a word',
+      mutate(sample(), at('AppConfig', 'forecolor'), 'red'),
+      '/data/AppConfig/forecolor',
+      'alpha first',
+    ],
+  ])('explains %s in words, in both languages, where an editor shows it', (_name, envelope, place, words) => {
+    expect(validate(envelope)).toBe(false);
+    const shown = (validate.errors ?? []).filter((e) => e.instancePath === place).map(editorMessage);
+    expect(shown.length).toBeGreaterThan(0);
+    for (const message of shown) {
+      expect(message).toContain(words);
+      expect(message).toMatch(/[\u0600-\u06FF]/);
+      expect(message).not.toContain('[0-9a-fA-F]');
+    }
   });
 
   it('accepts every document in which the checker finds nothing at all', () => {

@@ -223,7 +223,7 @@ export interface InputOptions extends UrlLimits {
 export async function loadInput(
   source: string,
   options: InputOptions,
-): Promise<{ input: unknown; webProblems: WebProblem[] }> {
+): Promise<{ input: unknown; webProblems: WebProblem[]; text: string }> {
   let raw: string;
   let webProblems: WebProblem[] = [];
   if (/^https?:\/\//i.test(source)) {
@@ -233,7 +233,8 @@ export async function loadInput(
   }
   const text = raw.replaceAll('{{origin}}', options.origin);
   try {
-    return { input: decodeJsonText(text), webProblems };
+    // The text as written, for the places of the findings.
+    return { input: decodeJsonText(text), webProblems, text: raw };
   } catch (error) {
     throw new InputError(`${source} is not JSON: ${parseError(text, error)}`);
   }

@@ -38,7 +38,8 @@ export function foundText(value: unknown): Bilingual {
     const quoted = JSON.stringify(shorten(value));
     return both(`the text ${quoted}`, `متن ${quoted}`);
   }
-  if (typeof value === 'number') return both(`the number ${value}`, `عدد ${value}`);
+  if (typeof value === 'number')
+    return both(`the number ${value}`, `عدد ${persianNumber(value).replace('.', '٫')}`);
   if (typeof value === 'boolean') return both(`the value ${value}`, `مقدار ${value}`);
   return both('an object', 'یک شیء');
 }
@@ -112,10 +113,25 @@ export const messages = {
   emptyList(key: string): Bilingual {
     return both(`"${key}" is an empty list.`, `«${key}» فهرستی خالی است.`);
   },
-  keyCase(key: string, known: string): Bilingual {
+  /** An error that a flag written otherwise than true brings about. */
+  becauseOfFlag(message: Bilingual, key: string, found: unknown): Bilingual {
+    const value = foundText(found);
     return both(
-      `The key "${key}" differs from "${known}" only in letter case.`,
-      `کلید «${key}» فقط در بزرگی و کوچکی حروف با «${known}» فرق دارد.`,
+      `${message.en} It is asked for because ${key} is ${value.en}, which counts as false: the section is read as a service grid.`,
+      `${message.fa} این مقدار خواسته می‌شود چون «${key}» ${value.fa} است که «نادرست» به حساب می‌آید و بخش به شکل شبکه خدمات خوانده می‌شود.`,
+    );
+  },
+  nearKey(key: string, known: string): Bilingual {
+    return both(
+      `\`${key}\` is not read; did you mean \`${known}\`?`,
+      `«${key}» خوانده نمی‌شود؛ آیا منظورتان «${known}» بود؟`,
+    );
+  },
+  /** The error for a missing key, when a key one slip from it is written in its place. */
+  missingWithTwin(message: Bilingual, twin: string, key: string): Bilingual {
+    return both(
+      `${message.en} \`${twin}\` is written instead: did you mean \`${key}\`?`,
+      `${message.fa} به جای آن «${twin}» نوشته شده است: آیا منظورتان «${key}» بود؟`,
     );
   },
 };
@@ -179,8 +195,8 @@ export const consequences = {
     );
   },
   listBanner: both(
-    'It counts as false: the section is shown as a service grid, not as a picture carousel.',
-    '«نادرست» به حساب می‌آید: این بخش به شکل شبکه خدمات نشان داده می‌شود، نه اسلایدر تصویری.',
+    'It counts as false: the section is shown as a service grid, not as a picture carousel. For a carousel, write true without quotes.',
+    '«نادرست» به حساب می‌آید: این بخش به شکل شبکه خدمات نشان داده می‌شود، نه اسلایدر تصویری. برای اسلایدر تصویری، true را بدون گیومه بنویسید.',
   ),
   transparent: both(
     'The colour is drawn fully transparent; write 0xFF before the six digits for an opaque colour.',
@@ -190,10 +206,36 @@ export const consequences = {
     'It is drawn as a raster image, not as a tinted SVG: the test for ".svg" is case-sensitive.',
     'به صورت تصویر معمولی کشیده می‌شود، نه SVG رنگ‌شده: آزمون «.svg» به بزرگی و کوچکی حروف حساس است.',
   ),
-  ignored(known: string): Bilingual {
+  ignored(known: string, kind: 'case' | 'spelling', subject?: Bilingual): Bilingual {
+    const why =
+      kind === 'case'
+        ? both(
+            `The app ignores this key: keys are case-sensitive, and it reads "${known}"`,
+            `برنامه این کلید را نادیده می‌گیرد: کلیدها به بزرگی و کوچکی حروف حساس‌اند و برنامه «${known}» را می‌خواند`,
+          )
+        : both(
+            `The app ignores this key: it reads "${known}", which is not written here`,
+            `برنامه این کلید را نادیده می‌گیرد: برنامه «${known}» را می‌خواند که اینجا نوشته نشده است`,
+          );
+    // A flag left unwritten counts as false: say what that does.
+    const then =
+      known === 'iswebview' && subject !== undefined
+        ? both(
+            `, so ${subject.en} opens in the phone's browser, not inside the app.`,
+            `، پس ${subject.fa} در مرورگر گوشی باز می‌شود، نه درون برنامه.`,
+          )
+        : known === 'isBanner'
+          ? both(
+              ', so the section is shown as a service grid, not as a picture carousel.',
+              '، پس این بخش به شکل شبکه خدمات نشان داده می‌شود، نه اسلایدر تصویری.',
+            )
+          : both('.', '.');
+    return both(`${why.en}${then.en}`, `${why.fa}${then.fa}`);
+  },
+  ignoredBeside(known: string): Bilingual {
     return both(
-      `The app ignores this key: keys are case-sensitive, and it reads "${known}".`,
-      `برنامه این کلید را نادیده می‌گیرد: کلیدها به بزرگی و کوچکی حروف حساس‌اند و برنامه «${known}» را می‌خواند.`,
+      `The app ignores this key and reads "${known}", written beside it; a change made here has no effect.`,
+      `برنامه این کلید را نادیده می‌گیرد و «${known}» را که کنار آن نوشته شده می‌خواند؛ تغییری که اینجا بدهید اثری ندارد.`,
     );
   },
   mayNotOpen(subject: Bilingual): Bilingual {
@@ -221,6 +263,88 @@ export const consequences = {
   },
 };
 
+/** Who a document's update fields stop at start-up, or keep offering the update. */
+export const updateTexts = {
+  forced(version: string, lastStopped: bigint): Bilingual {
+    const builds =
+      lastStopped === 1n
+        ? both('build 1', 'ساخت ۱')
+        : both(
+            `builds 1 to ${lastStopped}`,
+            `ساخت ${persianNumber(1)} تا ${persianNumber(String(lastStopped))}`,
+          );
+    return both(
+      `"ForceUpdate" is true and "Version" is ${JSON.stringify(version)}: members on ${builds.en} cannot use the app until they update.`,
+      `«ForceUpdate» برابر true و «Version» برابر ${JSON.stringify(version)} است: اعضایی که ${builds.fa} دارند تا به‌روزرسانی نکنند نمی‌توانند از برنامه استفاده کنند.`,
+    );
+  },
+  forcedEveryone(version: string): Bilingual {
+    return both(
+      `"ForceUpdate" is true and "Version" is ${JSON.stringify(version)}, which no build reaches: no member can use the app, not even after updating.`,
+      `«ForceUpdate» برابر true و «Version» برابر ${JSON.stringify(version)} است که هیچ ساختی به آن نمی‌رسد: هیچ عضوی نمی‌تواند از برنامه استفاده کند، حتی پس از به‌روزرسانی.`,
+    );
+  },
+  forcedConsequence: both(
+    'Their update dialog\'s "بعدا" button does nothing and the home page stays out of reach. Publish a forced update only once the new build is in the stores, and only when the old builds must stop.',
+    'دکمه «بعدا» در پنجره به‌روزرسانی آن‌ها کاری نمی‌کند و صفحه اصلی در دسترس نیست. به‌روزرسانی اجباری را فقط وقتی منتشر کنید که ساخت تازه در فروشگاه‌ها باشد، و فقط وقتی ساخت‌های قدیمی باید بایستند.',
+  ),
+  unreachable(version: string, highest: number): Bilingual {
+    return both(
+      `"Version" is ${JSON.stringify(version)}, above ${highest}, the highest build number a phone build can carry.`,
+      `«Version» برابر ${JSON.stringify(version)} است، بالاتر از ${persianNumber(highest)} که بالاترین شماره ساختی است که یک ساخت گوشی می‌تواند داشته باشد.`,
+    );
+  },
+  offeredForever(force: boolean): Bilingual {
+    return force
+      ? both(
+          'No build can reach it: every member is stopped by the update dialog at every start, even after updating.',
+          'هیچ ساختی به آن نمی‌رسد: پنجره به‌روزرسانی هر بار همه اعضا را متوقف می‌کند، حتی پس از به‌روزرسانی.',
+        )
+      : both(
+          'No build can reach it: every member is offered the update at every start, even after updating.',
+          'هیچ ساختی به آن نمی‌رسد: به همه اعضا هر بار به‌روزرسانی پیشنهاد می‌شود، حتی پس از به‌روزرسانی.',
+        );
+  },
+};
+
+function placeText(place: { line: number; column: number }): Bilingual {
+  return both(
+    `line ${place.line}, column ${place.column}`,
+    `سطر ${persianNumber(place.line)}، ستون ${persianNumber(place.column)}`,
+  );
+}
+
+/** A key written more than once in the same object. */
+export const duplicateTexts = {
+  message(key: string, places: { line: number; column: number }[]): Bilingual {
+    const at = places.map(placeText);
+    const times =
+      places.length === 2
+        ? both('twice', 'دو بار')
+        : both(`${places.length} times`, `${persianNumber(places.length)} بار`);
+    const where = (lang: 'en' | 'fa') => at.map((p) => p[lang]);
+    // A key written a thousand times is named by its first places and its last, not by each.
+    const list =
+      at.length <= 5
+        ? both(where('en').join(' and at '), where('fa').join(' و در '))
+        : both(
+            `${where('en').slice(0, 3).join('; ')}; ${at.length - 4} more places; and last at ${at[at.length - 1]?.en}`,
+            `${where('fa').slice(0, 3).join('؛ ')}؛ ${persianNumber(at.length - 4)} جای دیگر؛ و آخر از همه در ${at[at.length - 1]?.fa}`,
+          );
+    return both(
+      `The key "${key}" is a duplicate: it is written ${times.en} in the same object, at ${list.en}.`,
+      `کلید «${key}» تکراری است: ${times.fa} در یک شیء نوشته شده است، در ${list.fa}.`,
+    );
+  },
+  consequence(last: { line: number; column: number }): Bilingual {
+    const at = placeText(last);
+    return both(
+      `The app reads only the last one (${at.en}); what is written before it has no effect.`,
+      `برنامه فقط آخرین آن‌ها را می‌خواند (${at.fa})؛ آنچه پیش از آن نوشته شده اثری ندارد.`,
+    );
+  },
+};
+
 /** Bidirectional control characters in a text the app shows. */
 export const bidiTexts = {
   message(key: string, codes: string[]): Bilingual {
@@ -244,15 +368,16 @@ export const bidiTexts = {
 /** What keeps the web build from reading the server's answer. */
 export const webBuildTexts = {
   preflightUnanswered(reason: string): Bilingual {
+    // The reason is the network stack's, in English: the Persian line points to it.
     return both(
       `The host does not answer the browser's preflight (OPTIONS with Origin and Access-Control-Request-Headers): ${reason}.`,
-      `میزبان به درخواست پیش‌پرواز مرورگر (OPTIONS با Origin و Access-Control-Request-Headers) پاسخ نمی‌دهد: ${reason}.`,
+      'میزبان به درخواست پیش‌پرواز مرورگر (OPTIONS با Origin و Access-Control-Request-Headers) پاسخ نمی‌دهد (علت خطا در سطر انگلیسی آمده است).',
     );
   },
   preflightStatus(status: number): Bilingual {
     return both(
       `The host answers the browser's preflight (OPTIONS) with status ${status}; a browser needs a status from 200 to 299.`,
-      `میزبان به درخواست پیش‌پرواز مرورگر (OPTIONS) با وضعیت ${status} پاسخ می‌دهد؛ مرورگر وضعیتی از 200 تا 299 می‌خواهد.`,
+      `میزبان به درخواست پیش‌پرواز مرورگر (OPTIONS) با وضعیت ${persianNumber(status)} پاسخ می‌دهد؛ مرورگر وضعیتی از ${persianNumber(200)} تا ${persianNumber(299)} می‌خواهد.`,
     );
   },
   originNotAllowed(request: 'preflight' | 'request', found: string | undefined): Bilingual {

@@ -1,26 +1,15 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-const ROOT = path.join(__dirname, '..', '..');
-const BROKEN = path.join(ROOT, 'src', 'checker', 'examples', 'broken-init.json');
+import { ROOT, runChecker as run } from './run_checker';
 
-function run(...args: string[]): Promise<{ status: number | null; stdout: string; stderr: string }> {
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      ['--import', 'tsx', path.join(ROOT, 'scripts', 'check-config.ts'), ...args],
-      { cwd: ROOT, env: { ...process.env, INIT_CWD: ROOT, BUILD_NUMBER: '' } },
-      (error, stdout, stderr) => resolve({ status: error ? (error.code as number) : 0, stdout, stderr }),
-    );
-  });
-}
+const BROKEN = path.join(ROOT, 'src', 'checker', 'examples', 'broken-init.json');
 
 const tempDirs: string[] = [];
 afterEach(() => {
@@ -87,7 +76,7 @@ describe('npm run check-config', () => {
       /is not JSON: .*line 1, column 11/,
     ],
     ['no file at all', () => [], /usage/],
-    ['an unknown option', () => [BROKEN, '--strict'], /Unknown option/],
+    ['an unknown option', () => [BROKEN, '--stirct'], /Unknown option/],
   ])('exits 2 on %s', async (_case, args, message) => {
     const { status, stderr } = await run(...args());
     expect(status).toBe(2);

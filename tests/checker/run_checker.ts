@@ -1,0 +1,22 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+
+export const ROOT = path.join(__dirname, '..', '..');
+
+export interface CheckerRun {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** `npm run check-config -- …args` as an operator types it in the project's root, for build 1. */
+export function runChecker(...args: string[]): Promise<CheckerRun> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', path.join(ROOT, 'scripts', 'check-config.ts'), ...args],
+      { cwd: ROOT, env: { ...process.env, INIT_CWD: ROOT, BUILD_NUMBER: '' } },
+      (error, stdout, stderr) => resolve({ status: error ? (error.code as number) : 0, stdout, stderr }),
+    );
+  });
+}
