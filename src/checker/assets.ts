@@ -4,6 +4,7 @@
 import { asObject, isFlagTrue, listOrEmpty, ownMember, type JsonObject } from '../repository/document';
 import { formatPath, type DocumentPath } from '../repository/home_elements';
 import { smallSize } from '../theme/dimens';
+import { withFindings } from './added_findings';
 import type { Report } from './check';
 import type { Finding } from './finding';
 import { pictureSize } from './image_size';
@@ -253,15 +254,7 @@ export function assetFindings(summary: AssetSummary): Finding[] {
 
 /** The report with the pictures' warnings counted in. */
 export function withAssetFindings(report: Report, summary: AssetSummary): Report {
-  const findings = [...report.findings, ...assetFindings(summary)].sort(
-    (a, b) => Number(a.severity === 'warning') - Number(b.severity === 'warning'),
-  );
-  return {
-    ...report,
-    findings,
-    errors: findings.filter((f) => f.severity === 'error').length,
-    warnings: findings.filter((f) => f.severity === 'warning').length,
-  };
+  return withFindings(report, assetFindings(summary));
 }
 
 /** Each picture's weight and size, then the first screen's total. */

@@ -24,7 +24,8 @@ export type Effect =
   | 'heavy'
   | 'not-fetched'
   | 'reordered'
-  | 'web-splash';
+  | 'web-splash'
+  | 'stale';
 
 export interface Finding {
   severity: Severity;
