@@ -4,6 +4,7 @@
 import { asObject, isFlagTrue, listOrEmpty, ownMember, type JsonObject } from '../repository/document';
 import { formatPath, type DocumentPath } from '../repository/home_elements';
 import { smallSize } from '../theme/dimens';
+import { persianNumber } from '../utilities/persian_digits';
 import { withFindings } from './added_findings';
 import type { Report } from './check';
 import type { Finding } from './finding';
@@ -14,7 +15,9 @@ import {
   fetchLimited,
   kilobytes,
   type FetchLimits,
+  type FetchOptions,
 } from './limited_fetch';
+import type { Bilingual } from './texts';
 
 /** The phone the sizes are given for: 411 logical pixels wide, 3 device pixels to each. */
 export const PHONE = { width: 411, height: 800, density: 3 } as const;
@@ -42,7 +45,8 @@ export interface AssetPicture {
   bytes?: number;
   format?: string;
   pixels?: { width: number; height: number };
-  error?: string;
+  /** Why it was not weighed. */
+  error?: Bilingual;
 }
 
 export interface AssetSummary {
@@ -113,7 +117,7 @@ function documentOf(input: unknown, envelope: boolean): JsonObject | null {
 /** Fetches each distinct picture once, within the limits, and weighs it. Never throws for a picture. */
 export async function fetchAssets(
   input: unknown,
-  options: { envelope: boolean; limits?: FetchLimits; maxPictures?: number },
+  options: { envelope: boolean; limits?: FetchLimits; maxPictures?: number; fetch?: FetchOptions },
 ): Promise<AssetSummary> {
   const document = documentOf(input, options.envelope);
   const places = document === null ? [] : picturePlaces(document, options.envelope ? ['data'] : []);
@@ -140,11 +144,15 @@ export async function fetchAssets(
   const pictures = [...byAddress.values()];
   const limit = options.maxPictures ?? MAX_PICTURES;
   const queue = pictures.slice(0, limit);
-  for (const picture of pictures.slice(limit))
-    picture.error = `not fetched: only the first ${limit} pictures are`;
+  for (const picture of pictures.slice(limit)) {
+    picture.error = {
+      en: `not fetched: only the first ${limit} pictures are`,
+      fa: `دریافت نشد: فقط ${persianNumber(limit)} تصویر نخست دریافت می‌شوند`,
+    };
+  }
   const worker = async () => {
     for (let picture = queue.shift(); picture !== undefined; picture = queue.shift()) {
-      await weigh(picture, options.limits ?? DEFAULT_FETCH_LIMITS);
+      await weigh(picture, options.limits ?? DEFAULT_FETCH_LIMITS, options.fetch);
     }
   };
   await Promise.all(Array.from({ length: PARALLEL }, worker));
@@ -165,17 +173,21 @@ function needed(drawn: { width: number; height: number }) {
   return { width: Math.round(drawn.width * PHONE.density), height: Math.round(drawn.height * PHONE.density) };
 }
 
-async function weigh(picture: AssetPicture, limits: FetchLimits) {
+async function weigh(picture: AssetPicture, limits: FetchLimits, options?: FetchOptions) {
   if (!/^https?:\/\//i.test(picture.address.trim())) {
-    picture.error = 'not an absolute http or https address';
+    picture.error = { en: 'not an absolute http or https address', fa: 'نشانی کامل http یا https نیست' };
     return;
   }
   try {
-    const answer = await fetchLimited(picture.address.trim(), limits);
+    const answer = await fetchLimited(picture.address.trim(), limits, options);
     picture.bytes = answer.body.length;
     const size = pictureSize(answer.body, answer.contentType);
     if (size === null) {
-      picture.error = `not a picture the checker can read (${answer.contentType || 'no content type'})`;
+      const type = answer.contentType || 'no content type';
+      picture.error = {
+        en: `not a picture the checker can read (${type})`,
+        fa: `تصویری نیست که بررسی‌گر بتواند بخواند (${answer.contentType || 'بدون نوع محتوا'})`,
+      };
       return;
     }
     picture.format = size.format;
@@ -184,7 +196,7 @@ async function weigh(picture: AssetPicture, limits: FetchLimits) {
     }
   } catch (error) {
     if (!(error instanceof FetchFailure)) throw error;
-    picture.error = error.message;
+    picture.error = error.reason;
   }
 }
 
@@ -204,8 +216,8 @@ export function assetFindings(summary: AssetSummary): Finding[] {
         code: 'picture-not-fetched',
         effect: 'not-fetched',
         message: {
-          en: `The picture ${JSON.stringify(picture.address)} could not be weighed: ${picture.error}.`,
-          fa: `تصویر ${JSON.stringify(picture.address)} سنجیده نشد: ${picture.error}.`,
+          en: `The picture ${JSON.stringify(picture.address)} could not be weighed: ${picture.error.en}.`,
+          fa: `تصویر ${JSON.stringify(picture.address)} سنجیده نشد: ${picture.error.fa}.`,
         },
         consequence: {
           en: 'If members cannot load it either, they see an empty space in its place.',

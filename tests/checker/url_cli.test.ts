@@ -62,11 +62,13 @@ describe('check-config on what a host answers', () => {
         body: SAMPLE.replaceAll('{{origin}}', base),
       }),
       'empty-error': () => ({ status: 503, body: '' }),
+      // a GIF of 10 × 20 pixels
+      'pic.gif': () => ({ headers: { 'Content-Type': 'image/gif' }, body: 'GIF89a\x0a\x00\x14\x00' }),
     };
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'url-cli-'));
     server = http.createServer((req, res) => {
-      const [, scenario = ''] = (req.url ?? '').split('/');
+      const [, scenario = ''] = (req.url ?? '').split('?')[0]!.split('/');
       const answer = answers[scenario]?.();
       if (answer === undefined) return void res.writeHead(404).end();
       res.writeHead(answer.status ?? 200, {
@@ -173,4 +175,26 @@ describe('check-config on what a host answers', () => {
       expect(json.against?.changes).toEqual([]);
     },
   );
+
+  it('prints the --fetch-assets table one picture a line, each line escaped', async () => {
+    const envelope = JSON.parse(SAMPLE.replaceAll('{{origin}}', base)) as {
+      data: { AppletsV2: { image: string }[] };
+    };
+    envelope.data.AppletsV2.forEach((tile, i) => (tile.image = `${base}/pic.gif?tile=${i}`));
+    // a control character in an address stays escaped in its own line
+    envelope.data.AppletsV2[0]!.image = `${base}/pic.gif?\u001b[2J`;
+    const file = path.join(dir, 'pictures.json');
+    fs.writeFileSync(file, JSON.stringify(envelope));
+    const { stdout } = await run(file, '--fetch-assets');
+    expect(stdout).not.toContain('\\u000a');
+    expect(stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
+    const lines = stdout.split('\n');
+    const title = lines.findIndex((l) => l.startsWith('Pictures, for a 411-wide phone at 3×'));
+    expect(title).toBeGreaterThan(0);
+    const rows = lines.slice(title + 1).filter((l) => l.includes(`${base}/pic.gif`));
+    expect(rows).toHaveLength(9);
+    expect(rows[0]).toMatch(/^ +0\.0 KB {2}10 × 20 px .* data\.AppletsV2\[0\]/);
+    expect(rows[0]).toContain('pic.gif?\\u001b[2J');
+    expect(lines).toContainEqual(expect.stringMatching(/^First screen: \d+ pictures/));
+  });
 });
