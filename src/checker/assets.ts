@@ -19,6 +19,11 @@ import {
 } from './limited_fetch';
 import type { Bilingual } from './texts';
 
+/** Numbers of a Persian line: Persian digits, and the Persian decimal separator. */
+function fa(value: number | string): string {
+  return persianNumber(String(value).replace(/(\d)\.(\d)/g, '$1٫$2'));
+}
+
 /** The phone the sizes are given for: 411 logical pixels wide, 3 device pixels to each. */
 export const PHONE = { width: 411, height: 800, density: 3 } as const;
 
@@ -147,7 +152,7 @@ export async function fetchAssets(
   for (const picture of pictures.slice(limit)) {
     picture.error = {
       en: `not fetched: only the first ${limit} pictures are`,
-      fa: `دریافت نشد: فقط ${persianNumber(limit)} تصویر نخست دریافت می‌شوند`,
+      fa: `دریافت نشد: فقط ${fa(limit)} تصویر نخست دریافت می‌شوند`,
     };
   }
   const worker = async () => {
@@ -233,11 +238,11 @@ export function assetFindings(summary: AssetSummary): Finding[] {
         effect: 'heavy',
         message: {
           en: `The picture ${JSON.stringify(picture.address)} weighs ${kilobytes(picture.bytes)}, over ${kilobytes(HEAVY_BYTES)}.`,
-          fa: `تصویر ${JSON.stringify(picture.address)} ${kilobytes(picture.bytes)} حجم دارد، بیش از ${kilobytes(HEAVY_BYTES)}.`,
+          fa: `تصویر ${JSON.stringify(picture.address)} ${fa(kilobytes(picture.bytes))} حجم دارد، بیش از ${fa(kilobytes(HEAVY_BYTES))}.`,
         },
         consequence: {
           en: `Members on slow or metered connections wait for it and pay for it; it is drawn at ${drawnText} (${neededText} pixels on a ${PHONE.width}-wide phone at ${PHONE.density}×).`,
-          fa: `اعضایی که اینترنت کند یا حجمی دارند منتظرش می‌مانند و هزینه‌اش را می‌پردازند؛ در اندازه ${drawnText} کشیده می‌شود (${neededText} پیکسل روی گوشی ${PHONE.width} نقطه‌ای با تراکم ${PHONE.density}×).`,
+          fa: `اعضایی که اینترنت کند یا حجمی دارند منتظرش می‌مانند و هزینه‌اش را می‌پردازند؛ در اندازه ${fa(drawnText)} کشیده می‌شود (${fa(neededText)} پیکسل روی گوشی ${fa(PHONE.width)} نقطه‌ای با تراکم ${fa(PHONE.density)}×).`,
         },
       });
     }
@@ -252,11 +257,11 @@ export function assetFindings(summary: AssetSummary): Finding[] {
         effect: 'heavy',
         message: {
           en: `The picture ${JSON.stringify(picture.address)} is ${pixels.width} × ${pixels.height} pixels, over twice the ${neededText} it needs.`,
-          fa: `تصویر ${JSON.stringify(picture.address)} ${pixels.width} × ${pixels.height} پیکسل است، بیش از دو برابر ${neededText} که لازم دارد.`,
+          fa: `تصویر ${JSON.stringify(picture.address)} ${fa(`${pixels.width} × ${pixels.height}`)} پیکسل است، بیش از دو برابر ${fa(neededText)} که لازم دارد.`,
         },
         consequence: {
           en: `It is drawn at ${drawnText} on a ${PHONE.width}-wide phone at ${PHONE.density}×: members download pixels they never see.`,
-          fa: `روی گوشی ${PHONE.width} نقطه‌ای با تراکم ${PHONE.density}× در اندازه ${drawnText} کشیده می‌شود: اعضا پیکسل‌هایی را بارگیری می‌کنند که هرگز نمی‌بینند.`,
+          fa: `روی گوشی ${fa(PHONE.width)} نقطه‌ای با تراکم ${fa(PHONE.density)}× در اندازه ${fa(drawnText)} کشیده می‌شود: اعضا پیکسل‌هایی را بارگیری می‌کنند که هرگز نمی‌بینند.`,
         },
       });
     }
@@ -273,7 +278,7 @@ export function withAssetFindings(report: Report, summary: AssetSummary): Report
 export function formatAssets(summary: AssetSummary): string {
   const { phone } = summary;
   const lines = [
-    `Pictures, for a ${phone.width}-wide phone at ${phone.density}× (تصاویر، برای گوشی ${phone.width} نقطه‌ای با تراکم ${phone.density}×):`,
+    `Pictures, for a ${phone.width}-wide phone at ${phone.density}× (تصاویر، برای گوشی ${fa(phone.width)} نقطه‌ای با تراکم ${fa(phone.density)}×):`,
   ];
   for (const p of summary.pictures) {
     const weight = p.bytes === undefined ? '—' : kilobytes(p.bytes);
@@ -285,10 +290,10 @@ export function formatAssets(summary: AssetSummary): string {
   }
   const { firstScreen } = summary;
   const unweighed = firstScreen.unweighed > 0 ? `; ${firstScreen.unweighed} could not be weighed` : '';
-  const unweighedFa = firstScreen.unweighed > 0 ? `؛ ${firstScreen.unweighed} تصویر سنجیده نشد` : '';
+  const unweighedFa = firstScreen.unweighed > 0 ? `؛ ${fa(firstScreen.unweighed)} تصویر سنجیده نشد` : '';
   lines.push(
     `First screen: ${firstScreen.pictures} pictures, ${kilobytes(firstScreen.bytes)}${unweighed}.`,
-    `صفحه نخست: ${firstScreen.pictures} تصویر، ${kilobytes(firstScreen.bytes)}${unweighedFa}.`,
+    `صفحه نخست: ${fa(firstScreen.pictures)} تصویر، ${fa(kilobytes(firstScreen.bytes))}${unweighedFa}.`,
   );
   return lines.join('\n');
 }

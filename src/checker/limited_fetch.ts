@@ -182,7 +182,7 @@ function failure(error: unknown, limits: FetchLimits): FetchFailure {
   if (isCancel(error)) {
     return new FetchFailure({
       en: `no complete answer within ${limits.timeoutMs / 1000} s`,
-      fa: `در ${persianNumber(limits.timeoutMs / 1000)} ثانیه پاسخ کاملی نیامد`,
+      fa: `در ${persianNumber(String(limits.timeoutMs / 1000).replace('.', '٫'))} ثانیه پاسخ کاملی نیامد`,
     });
   }
   if (isAxiosError(error)) {
@@ -190,7 +190,7 @@ function failure(error: unknown, limits: FetchLimits): FetchFailure {
     if (/maxContentLength/.test(error.message)) {
       return new FetchFailure({
         en: `larger than ${kilobytes(limits.maxBytes)}`,
-        fa: `بزرگ‌تر از ${persianNumber(kilobytes(limits.maxBytes))}`,
+        fa: `بزرگ‌تر از ${persianNumber(kilobytes(limits.maxBytes).replace('.', '٫'))}`,
       });
     }
   }
