@@ -12,7 +12,7 @@ import { compareDocuments, formatComparison, type Comparison } from '../src/chec
 import { escapeJson, escapeLines } from '../src/checker/escape';
 import type { Finding } from '../src/checker/finding';
 import { findPlaceholders, placeholderFindings, restatesPlaceholder } from '../src/checker/placeholders';
-import { formatReport } from '../src/checker/report';
+import { formatReport, verdictLines } from '../src/checker/report';
 import { decodeInput, InputError, isUrl, loadInput, readInput } from '../src/checker/source';
 import { parseIntegerText } from '../src/repository/document';
 
@@ -132,7 +132,9 @@ async function main(argv: string[]): Promise<number> {
       ...(comparison && { against: { source: values.against, ...comparison } }),
       ...(assets && { assets }),
     };
-    process.stdout.write(`${escapeJson(JSON.stringify({ source, ...report, ...extra }, null, 2))}\n`);
+    process.stdout.write(
+      `${escapeJson(JSON.stringify({ source, ...report, verdict: verdictLines(report), ...extra }, null, 2))}\n`,
+    );
   } else {
     process.stdout.write(`${formatReport(report, source)}\n`);
     // addresses, names and labels come from the documents

@@ -52,6 +52,11 @@ function pageLine(report: Report): Bilingual {
   };
 }
 
+/** What start-up and the home page will do, as the report ends with them (the preview shows them too). */
+export function verdictLines(report: Report): Bilingual[] {
+  return [startupLine(report.startup), pageLine(report)];
+}
+
 function findingLines(finding: Finding): string[] {
   const label = LABEL[finding.severity];
   const indent = ' '.repeat(8);
@@ -70,9 +75,7 @@ export function formatReport(report: Report, source: string): string {
   const countFa = `${persianNumber(report.errors)} خطا، ${persianNumber(report.warnings)} هشدار`;
   const lines = [`${count} (${countFa})`, ''];
   for (const finding of report.findings) lines.push(...findingLines(finding), '');
-  const startup = startupLine(report.startup);
-  const page = pageLine(report);
-  lines.push(startup.en, startup.fa, page.en, page.fa);
+  for (const line of verdictLines(report)) lines.push(line.en, line.fa);
   for (const note of report.notes ?? []) lines.push('', `NOTE    ${note.en}`, `        یادداشت: ${note.fa}`);
   // Names, links and values come from the document, and the source from the command line.
   return lines.map(escapeControls).join('\n');
