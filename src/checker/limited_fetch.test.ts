@@ -117,4 +117,14 @@ describe('redirects of a picture', () => {
     expect(finding?.message.fa).not.toMatch(/redirect/);
     expect(insideRequests).toEqual([]);
   });
+
+  it('says why a picture could not be fetched in Persian too, naming the system code', async () => {
+    const closed = http.createServer();
+    const port = await listen(closed, '127.0.0.1');
+    await new Promise((resolve) => closed.close(resolve));
+    const fetching = fetchLimited(`http://127.0.0.1:${port}/pic.gif`, limits, { isPrivate });
+    await expect(fetching).rejects.toMatchObject({
+      reason: { en: expect.stringContaining('ECONNREFUSED'), fa: 'سرور اتصال را نپذیرفت (ECONNREFUSED)' },
+    });
+  });
 });

@@ -93,8 +93,10 @@ async function resolve(hostname: string): Promise<Resolved> {
   try {
     return await dns.promises.lookup(host, { all: true, verbatim: true });
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    throw new FetchFailure({ en: message, fa: `نام ${host} پیدا نشد (${message})` });
+    throw new FetchFailure({
+      en: error instanceof Error ? error.message : String(error),
+      fa: networkReason(error),
+    });
   }
 }
 
@@ -196,7 +198,24 @@ function failure(error: unknown, limits: FetchLimits): FetchFailure {
   }
   const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
   const message = cause instanceof Error ? cause.message : String(cause);
-  return new FetchFailure({ en: message, fa: `دریافت نشد (${message})` });
+  return new FetchFailure({ en: message, fa: networkReason(cause) });
+}
+
+// The system's own words are English; the Persian line says the same in Persian and names the code.
+const NETWORK_REASONS: Record<string, string> = {
+  ECONNREFUSED: 'سرور اتصال را نپذیرفت',
+  ECONNRESET: 'سرور اتصال را قطع کرد',
+  ENOTFOUND: 'نام سرور پیدا نشد',
+  EAI_AGAIN: 'نام سرور اکنون پیدا نشد',
+  ETIMEDOUT: 'اتصال به سرور در زمان خود برقرار نشد',
+  EHOSTUNREACH: 'سرور در دسترس نیست',
+  ENETUNREACH: 'شبکه سرور در دسترس نیست',
+};
+
+function networkReason(cause: unknown): string {
+  const code = cause instanceof Error && 'code' in cause && typeof cause.code === 'string' ? cause.code : '';
+  const reason = NETWORK_REASONS[code] ?? 'دریافت نشد';
+  return code === '' ? reason : `${reason} (${code})`;
 }
 
 export function kilobytes(bytes: number): string {

@@ -125,7 +125,7 @@ const ONLY_THE_SAMPLE_SERVER: Bilingual = {
     'and --origin here checks the filled addresses.',
   fa:
     'فقط سرور نمونه (npm start) آن را با نشانی خودش پر می‌کند و برنامه اعضا هرگز این کار را نمی‌کند. ' +
-    'برای انتشار، نشانی سرور خود را به جای آن بنویسید: npm run publish-config -- <file> --origin https://<your server> این کار را می‌کند ' +
+    'برای انتشار، نشانی سرور خود را به جای آن بنویسید: npm run publish-config -- <پرونده> --origin <نشانی سرور شما> این کار را می‌کند ' +
     'و --origin در همین بررسی نشانی‌های پرشده را می‌سنجد.',
 };
 
