@@ -4,14 +4,10 @@
 
 import { persianNumber } from '../utilities/persian_digits';
 import type { Finding } from './finding';
+import { header } from './source';
 
 /** Longer than this, a publish takes noticeably long to reach everyone. */
 export const MAX_KEPT_SECONDS = 5 * 60;
-
-function header(headers: Record<string, unknown>, name: string): string | undefined {
-  const value = headers[name];
-  return typeof value === 'string' ? value : Array.isArray(value) ? value.join(', ') : undefined;
-}
 
 /** How long a browser may reuse the answer without asking, and the header that says so. */
 export function keptFor(

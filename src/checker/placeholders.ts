@@ -51,41 +51,40 @@ interface Place {
   fa: string;
 }
 
-// Keyed by the pattern inside the document (without the envelope's `data.`).
-const PLACES: Record<string, Place> = {
-  'Banners.Main[*].image': {
-    kind: 'picture',
-    en: ['banner slide picture', 'banner slide pictures'],
-    fa: 'تصویر اسلاید بنر',
-  },
-  'Banners.Main[*].link': {
-    kind: 'link',
-    en: ['banner slide link', 'banner slide links'],
-    fa: 'پیوند اسلاید بنر',
-  },
-  'AppletsV2[*].image': { kind: 'picture', en: ['tile icon', 'tile icons'], fa: 'نماد کاشی' },
-  'AppletsV2[*].link': { kind: 'link', en: ['tile link', 'tile links'], fa: 'پیوند کاشی' },
-  'Banners.Extra[*].items[*].image': {
-    kind: 'picture',
-    en: ['section picture', 'section pictures'],
-    fa: 'تصویر بخش',
-  },
-  'Banners.Extra[*].items[*].link': {
-    kind: 'link',
-    en: ['link of a section item', 'links of section items'],
-    fa: 'پیوند مورد بخش',
-  },
-  'Banners.Extra[*].link': {
-    kind: 'link',
-    en: ['section header bar link', 'section header bar links'],
-    fa: 'پیوند نوار عنوان بخش',
-  },
-  'AppConfig.UpdateUrl': {
-    kind: 'download',
-    en: ['update address', 'update addresses'],
-    fa: 'نشانی به‌روزرسانی',
-  },
-};
+// Keyed by the pattern inside the document (without the envelope's `data.`): kind, English noun
+// (one, many), Persian noun.
+const PLACES: Record<string, Place> = Object.fromEntries(
+  (
+    [
+      [
+        'Banners.Main[*].image',
+        'picture',
+        'banner slide picture',
+        'banner slide pictures',
+        'تصویر اسلاید بنر',
+      ],
+      ['Banners.Main[*].link', 'link', 'banner slide link', 'banner slide links', 'پیوند اسلاید بنر'],
+      ['AppletsV2[*].image', 'picture', 'tile icon', 'tile icons', 'نماد کاشی'],
+      ['AppletsV2[*].link', 'link', 'tile link', 'tile links', 'پیوند کاشی'],
+      ['Banners.Extra[*].items[*].image', 'picture', 'section picture', 'section pictures', 'تصویر بخش'],
+      [
+        'Banners.Extra[*].items[*].link',
+        'link',
+        'link of a section item',
+        'links of section items',
+        'پیوند مورد بخش',
+      ],
+      [
+        'Banners.Extra[*].link',
+        'link',
+        'section header bar link',
+        'section header bar links',
+        'پیوند نوار عنوان بخش',
+      ],
+      ['AppConfig.UpdateUrl', 'download', 'update address', 'update addresses', 'نشانی به‌روزرسانی'],
+    ] as const
+  ).map(([pattern, kind, one, many, fa]) => [pattern, { kind, en: [one, many], fa }]),
+);
 
 const EFFECT: Record<PlaceKind, Effect> = {
   link: 'opens-nothing',

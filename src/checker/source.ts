@@ -69,7 +69,8 @@ export function preflightHeaders(): string[] {
     .sort();
 }
 
-function header(headers: Record<string, unknown>, name: string): string | undefined {
+/** A header of an answer as one text, however the client gives it. */
+export function header(headers: Record<string, unknown>, name: string): string | undefined {
   const value = headers[name];
   return typeof value === 'string' ? value : Array.isArray(value) ? value.join(', ') : undefined;
 }

@@ -3,26 +3,17 @@
  */
 // What the checker says of what a host really answers: the placeholders members would get, the
 // host's caching, an empty error body, and --against with placeholders on either side.
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-const ROOT = path.join(__dirname, '..', '..');
+import { ROOT, runChecker } from './run_checker';
+
 const SAMPLE = fs.readFileSync(path.join(ROOT, 'sample', 'init.json'), 'utf8');
 
-function run(...args: string[]): Promise<{ status: number | null; stdout: string; stderr: string }> {
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      ['--import', 'tsx', path.join(ROOT, 'scripts', 'check-config.ts'), ...args],
-      { cwd: ROOT, env: { ...process.env, INIT_CWD: ROOT, BUILD_NUMBER: '' } },
-      (error, stdout, stderr) => resolve({ status: error ? (error.code as number) : 0, stdout, stderr }),
-    );
-  });
-}
+const run = runChecker;
 
 interface JsonReport {
   errors: number;
