@@ -5,8 +5,6 @@ import { asObject, isFlagTrue, listOrEmpty, ownMember, type JsonObject } from '.
 import { formatPath, type DocumentPath } from '../repository/home_elements';
 import { smallSize } from '../theme/dimens';
 import { persianNumber } from '../utilities/persian_digits';
-import { withFindings } from './added_findings';
-import type { Report } from './check';
 import type { Finding } from './finding';
 import { pictureSize } from './image_size';
 import {
@@ -267,11 +265,6 @@ export function assetFindings(summary: AssetSummary): Finding[] {
     }
   }
   return findings;
-}
-
-/** The report with the pictures' warnings counted in. */
-export function withAssetFindings(report: Report, summary: AssetSummary): Report {
-  return withFindings(report, assetFindings(summary));
 }
 
 /** Each picture's weight and size, then the first screen's total. */

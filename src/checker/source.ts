@@ -244,7 +244,14 @@ export function decodeInput(source: string, raw: string, origin: string | null):
   try {
     return decodeJsonText(text);
   } catch (error) {
-    throw new InputError(`${source} is not JSON: ${parseError(text, error)}`);
+    // Where it stopped in the text as written, not as filled.
+    let written = error;
+    try {
+      decodeJsonText(raw);
+    } catch (rawError) {
+      written = rawError;
+    }
+    throw new InputError(`${source} is not JSON: ${parseError(raw, written)}`);
   }
 }
 

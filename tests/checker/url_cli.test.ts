@@ -124,6 +124,14 @@ describe('check-config on what a host answers', () => {
     expect(warning?.consequence.fa).toContain('فقط سرور نمونه');
   });
 
+  it('places a syntax error where it stands in the file, not in the text with the placeholder filled', async () => {
+    const file = path.join(dir, 'broken.json');
+    fs.writeFileSync(file, '{"data": {"UpdateUrl": "{{origin}}/get",,}}');
+    const { status, stderr } = await run(file);
+    expect(status).toBe(2);
+    expect(stderr).toMatch(/is not JSON: .*\(line 1, column 41\)/);
+  });
+
   it.each([
     ['kept-a-day', /keep init\.json for 1 day .*\(Cache-Control: public, max-age=86400\)/, /up to 1 day/],
     ['expires-in-two-hours', /keep init\.json for 2 hours .*\(Expires: /, /up to 2 hours/],
