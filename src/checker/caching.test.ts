@@ -15,8 +15,27 @@ describe('how long members may keep init.json', () => {
     ['Expires against now, with no Date', { expires: at(900) }, 900],
     ['an Expires that cannot be read', { expires: '0' }, null],
     ['an Expires in the past', { expires: at(-60), date: at(0) }, 0],
+    ['a tenth of the time since Last-Modified', { 'last-modified': at(-10 * 86_400), date: at(0) }, 86_400],
+    [
+      'Last-Modified beside a max-age',
+      { 'last-modified': at(-10 * 86_400), 'cache-control': 'max-age=0' },
+      0,
+    ],
+    [
+      'Last-Modified beside no-cache',
+      { 'last-modified': at(-10 * 86_400), 'cache-control': 'no-cache' },
+      null,
+    ],
   ])('%s', (_case, headers, seconds) => {
     expect(keptFor(headers, NOW)?.seconds ?? null).toBe(seconds);
+  });
+
+  it("says when the lifetime is the browsers' own guess", () => {
+    const [warning] = cachingFindings('u', { 'last-modified': at(-30 * 86_400), date: at(0) }, NOW);
+    expect(warning?.message.en).toMatch(
+      /keep init\.json for 3 days .*a tenth of the time since Last-Modified/,
+    );
+    expect(warning?.message.fa).toContain('یک‌دهم زمانی که از Last-Modified گذشته');
   });
 
   it('warns only past five minutes', () => {

@@ -4,16 +4,17 @@
 
 import { persianNumber } from '../utilities/persian_digits';
 import type { Finding } from './finding';
+import type { Bilingual } from './texts';
 import { header } from './source';
 
 /** Longer than this, a publish takes noticeably long to reach everyone. */
 export const MAX_KEPT_SECONDS = 5 * 60;
 
-/** How long a browser may reuse the answer without asking, and the header that says so. */
+/** How long a browser may reuse the answer without asking, and the headers that say so. */
 export function keptFor(
   headers: Record<string, unknown>,
   now: number = Date.now(),
-): { seconds: number; because: string } | null {
+): { seconds: number; because: Bilingual } | null {
   const cacheControl = header(headers, 'cache-control');
   const directives = new Map<string, string>();
   for (const part of (cacheControl ?? '').split(',')) {
@@ -25,16 +26,35 @@ export function keptFor(
   const maxAge = directives.get('max-age');
   if (maxAge !== undefined && /^\d+$/.test(maxAge)) {
     // max-age wins over Expires
-    return { seconds: Number(maxAge), because: `Cache-Control: ${cacheControl ?? ''}` };
+    const because = `Cache-Control: ${cacheControl ?? ''}`;
+    return { seconds: Number(maxAge), because: { en: because, fa: because } };
   }
+  const date = httpDate(header(headers, 'date')) ?? now;
   const expires = header(headers, 'expires');
-  if (expires === undefined) return null;
-  // An Expires that is not a date ("0", "-1") means already expired.
-  const until = /[a-z]/i.test(expires) ? Date.parse(expires) : NaN;
-  if (Number.isNaN(until)) return null;
-  const date = Date.parse(header(headers, 'date') ?? '');
-  const from = Number.isNaN(date) ? now : date;
-  return { seconds: Math.max(0, Math.round((until - from) / 1000)), because: `Expires: ${expires}` };
+  if (expires !== undefined) {
+    // An Expires that is not a date ("0", "-1") means already expired.
+    const until = httpDate(expires);
+    if (until === null) return null;
+    const because = `Expires: ${expires}`;
+    return { seconds: Math.max(0, Math.round((until - date) / 1000)), because: { en: because, fa: because } };
+  }
+  // Without either, browsers guess: a tenth of the time since the document last changed.
+  const lastModified = header(headers, 'last-modified');
+  const changed = httpDate(lastModified);
+  if (changed === null || maxAge !== undefined) return null;
+  return {
+    seconds: Math.max(0, Math.round((date - changed) / 10_000)),
+    because: {
+      en: `no Cache-Control lifetime or Expires, so browsers keep it a tenth of the time since Last-Modified: ${lastModified ?? ''}`,
+      fa: `بدون عمر در Cache-Control و بدون Expires، مرورگرها آن را یک‌دهم زمانی که از Last-Modified گذشته نگه می‌دارند: ${lastModified ?? ''}`,
+    },
+  };
+}
+
+function httpDate(text: string | undefined): number | null {
+  if (text === undefined || !/[a-z]/i.test(text)) return null;
+  const time = Date.parse(text);
+  return Number.isNaN(time) ? null : time;
 }
 
 const UNITS = [
@@ -77,8 +97,8 @@ export function cachingFindings(url: string, headers: Record<string, unknown>, n
       effect: 'stale',
       elements: [],
       message: {
-        en: `The server lets members' phones and browsers keep init.json for ${time.en} without asking again (${kept.because}).`,
-        fa: `سرور به گوشی‌ها و مرورگرهای اعضا اجازه می‌دهد init.json را تا ${time.fa} بدون پرسیدن دوباره نگه دارند (${kept.because}).`,
+        en: `The server lets members' phones and browsers keep init.json for ${time.en} without asking again (${kept.because.en}).`,
+        fa: `سرور به گوشی‌ها و مرورگرهای اعضا اجازه می‌دهد init.json را تا ${time.fa} بدون پرسیدن دوباره نگه دارند (${kept.because.fa}).`,
       },
       consequence: {
         en:
