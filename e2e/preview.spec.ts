@@ -76,9 +76,30 @@ test('the preview reloads the page within 2 s of a save, with the new findings i
   const tiles = page.getByTestId('applet-tile');
   await expect(tiles.nth(0)).toHaveAccessibleName('نسخه یک');
   const panel = page.getByRole('region', { name: /Draft check/ });
-  await expect(panel).toContainText('draft.json: 0 errors, 1 warning');
+  // the contrast, and the reminder that only this server fills {{origin}}
+  await expect(panel).toContainText('draft.json: 0 errors, 2 warnings');
+  await expect(panel).toContainText('۰ خطا، ۲ هشدار');
   await expect(panel).toContainText('"0xFF333366" (#333366) has a contrast of 1.57:1, below 4.5:1.');
   await expect(panel).toContainText('کنتراست 1.57:1');
+  // the start-up verdict, in the command line's words
+  const verdict = panel.getByTestId('preview-verdict');
+  await expect(verdict.first()).toContainText('Build 1 goes to the home page.');
+  await expect(verdict.first()).toContainText('ساخت ۱ به صفحه اصلی می‌رود.');
+  // A value inside a Persian line keeps its own direction: "#333366" is drawn with "#" on the left.
+  const colour = panel.locator('div[dir="rtl"] bdi[dir="ltr"]', { hasText: '#333366' }).first();
+  await expect(colour).toBeVisible();
+  const order = await colour.evaluate((node) => {
+    const text = node.firstChild as Text;
+    const at = text.data.indexOf('#');
+    const box = (from: number) => {
+      const range = document.createRange();
+      range.setStart(text, from);
+      range.setEnd(text, from + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return { hash: box(at), next: box(at + 1) };
+  });
+  expect(order.hash).toBeLessThan(order.next);
   await page.screenshot({ path: shot('preview-panel') });
 
   // A save reloads the page by itself; the checker's new verdict follows into the panel.
@@ -88,7 +109,7 @@ test('the preview reloads the page within 2 s of a save, with the new findings i
   await reloaded;
   await openHome(second);
   await expect(tiles.nth(0)).toHaveAccessibleName('نسخه دو');
-  await expect(panel).toContainText('draft.json: 0 errors, 0 warnings');
+  await expect(panel).toContainText('draft.json: 0 errors, 1 warning');
 
   await panel.getByRole('button', { name: /Close/ }).click();
   await expect(panel).toHaveCount(0);

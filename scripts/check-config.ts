@@ -5,14 +5,18 @@
 
 import { parseArgs } from 'node:util';
 
-import { fetchAssets, formatAssets, withAssetFindings, type AssetSummary } from '../src/checker/assets';
+import { withFindings } from '../src/checker/added_findings';
+import { assetFindings, fetchAssets, formatAssets, type AssetSummary } from '../src/checker/assets';
+import { cachingFindings } from '../src/checker/caching';
 import { checkDocument, withWebProblems } from '../src/checker/check';
 import { compareDocuments, formatComparison, type Comparison } from '../src/checker/diff';
-import { escapeControls, escapeJson } from '../src/checker/escape';
+import { escapeJson, escapeLines } from '../src/checker/escape';
+import type { Finding } from '../src/checker/finding';
 import { formatGithub, formatSarif } from '../src/checker/formats';
+import { findPlaceholders, placeholderFindings, restatesPlaceholder } from '../src/checker/placeholders';
 import { placeFindings } from '../src/checker/positions';
 import { formatReport, summaryLines } from '../src/checker/report';
-import { InputError, loadInput } from '../src/checker/source';
+import { decodeInput, InputError, isUrl, loadInput, readInput } from '../src/checker/source';
 import { parseIntegerText } from '../src/repository/document';
 import packageJson from '../package.json';
 
@@ -123,28 +127,49 @@ async function main(argv: string[]): Promise<number> {
   // npm runs scripts from the project root; a relative path names a file from where the command was typed.
   const cwd = process.env.INIT_CWD ?? process.cwd();
   const limits = { cwd, origin, timeoutMs, maxBytes, webOrigin };
-  const { input, webProblems, text } = await loadInput(source, limits);
+  const loaded = await loadInput(source, limits);
+  const { input, webProblems, fromUrl } = loaded;
   const envelope = values.document !== true;
   let comparison: Comparison | undefined;
   if (values.against !== undefined) {
-    comparison = compareDocuments((await loadInput(values.against, limits)).input, input, { envelope });
+    const published = await readInput(values.against, limits);
+    // Both sides filled alike, so a placeholder and the address it stands for read as no change.
+    const fill =
+      values.origin === undefined && isUrl(values.against) ? new URL(values.against).origin : origin;
+    comparison = compareDocuments(
+      decodeInput(values.against, published.text, fill),
+      decodeInput(source, loaded.text, fill),
+      { envelope },
+    );
   }
 
-  let report = withWebProblems(checkDocument(input, { envelope, buildNumber }), source, webProblems);
+  const placeholders = findPlaceholders(fromUrl ? input : decodeInput(source, loaded.text, null));
+  const added: Finding[] = [
+    ...placeholderFindings(placeholders, { fromUrl, envelope }),
+    ...(fromUrl ? cachingFindings(source, loaded.headers) : []),
+  ];
   let assets: AssetSummary | undefined;
   if (values['fetch-assets'] === true) {
     // each picture within the same limits as the document's own address
     assets = await fetchAssets(input, { envelope, limits: { timeoutMs, maxBytes, maxRedirects: 5 } });
-    report = withAssetFindings(report, assets);
+    added.push(...assetFindings(assets));
   }
-  // Last, once every finding is in: each one's place in the text, and the keys written twice.
-  report = placeFindings(report, text);
+  // From a URL the placeholders are left as members get them, and their finding says what follows.
+  let report = withFindings(
+    withWebProblems(checkDocument(input, { envelope, buildNumber }), source, webProblems),
+    added,
+    fromUrl ? restatesPlaceholder(placeholders) : undefined,
+  );
+  // Last, once every finding is in: each one's place in the text as written, and the keys written twice.
+  report = placeFindings(report, loaded.text);
   if (format === 'json') {
     const extra = {
       ...(comparison && { against: { source: values.against, ...comparison } }),
       ...(assets && { assets }),
     };
-    process.stdout.write(`${escapeJson(JSON.stringify({ source, ...report, ...extra }, null, 2))}\n`);
+    process.stdout.write(
+      `${escapeJson(JSON.stringify({ source, ...report, verdict: summaryLines(report), ...extra }, null, 2))}\n`,
+    );
   } else if (format === 'github') {
     process.stdout.write(`${formatGithub(report, source, summaryLines(report))}\n`);
   } else if (format === 'sarif') {
@@ -152,10 +177,9 @@ async function main(argv: string[]): Promise<number> {
   } else {
     process.stdout.write(`${formatReport(report, source)}\n`);
     // addresses, names and labels come from the documents
-    if (assets !== undefined) process.stdout.write(`\n${escapeControls(formatAssets(assets))}\n`);
+    if (assets !== undefined) process.stdout.write(`\n${escapeLines(formatAssets(assets))}\n`);
     if (comparison !== undefined) {
-      const lines = formatComparison(comparison, values.against ?? '').split('\n');
-      process.stdout.write(`\n${lines.map(escapeControls).join('\n')}\n`);
+      process.stdout.write(`\n${escapeLines(formatComparison(comparison, values.against ?? ''))}\n`);
     }
   }
   if (report.errors > 0) return 1;
@@ -185,8 +209,7 @@ main(process.argv.slice(2)).then(
       process.stdout.write(`${escapeJson(JSON.stringify({ error: message }))}\n`);
     }
     // A server's body or a decoder's excerpt of the text may hold escape sequences.
-    const lines = message.split('\n').map(escapeControls);
-    process.stderr.write(`check-config: ${lines.join('\n')}\n`);
+    process.stderr.write(`check-config: ${escapeLines(message)}\n`);
     process.exitCode = 2;
   },
 );

@@ -14,15 +14,42 @@
     return node;
   }
 
+  // A value from the document (a colour, an address, a path, a key, a quoted text) keeps its own
+  // direction inside a line of the other one, so "#E8F5E9" never reads "E8F5E9#" in a Persian line.
+  // In a Persian line: each run of Latin words, numbers and their signs (a run ends on a word of
+  // Latin letters or digits); in an English line: each quoted text, which may be Persian.
+  const WORD = '[\\x21-\\x7e×]*[A-Za-z0-9][\\x21-\\x7e×]*';
+  const LATIN_RUN = new RegExp(`${WORD}(?:(?: +[\\x21-\\x7e×]+)* +${WORD})?`, 'g');
+  const QUOTED = /"(?:[^"\\]|\\.)*"|«[^»]*»/g;
+
+  function isolated(text, rtl) {
+    const parts = [];
+    let at = 0;
+    for (const match of text.matchAll(rtl ? LATIN_RUN : QUOTED)) {
+      if (match.index > at) parts.push(document.createTextNode(text.slice(at, match.index)));
+      const value = document.createElement('bdi');
+      if (rtl) value.dir = 'ltr';
+      value.textContent = match[0];
+      parts.push(value);
+      at = match.index + match[0].length;
+    }
+    if (at < text.length) parts.push(document.createTextNode(text.slice(at)));
+    return parts;
+  }
+
   function line(text, rtl, style = {}) {
-    const node = element(
-      'div',
-      { direction: rtl ? 'rtl' : 'ltr', textAlign: rtl ? 'right' : 'left', ...style },
-      text,
-    );
+    const node = element('div', {
+      direction: rtl ? 'rtl' : 'ltr',
+      textAlign: rtl ? 'right' : 'left',
+      ...style,
+    });
     node.dir = rtl ? 'rtl' : 'ltr';
+    node.append(...isolated(text, rtl));
     return node;
   }
+
+  const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+  const persianNumber = (value) => String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
 
   function render(state) {
     if (sessionStorage.getItem(CLOSED_KEY) === String(loaded)) return;
@@ -87,8 +114,17 @@
         line(`${state.file}: ${s(report.errors, 'error')}, ${s(report.warnings, 'warning')}`, false, {
           fontWeight: '700',
         }),
-        line(`${report.errors} خطا، ${report.warnings} هشدار`, true, { fontWeight: '700' }),
+        line(`${persianNumber(report.errors)} خطا، ${persianNumber(report.warnings)} هشدار`, true, {
+          fontWeight: '700',
+        }),
       );
+      // What start-up and the home page will do, in the command line's words.
+      for (const verdict of report.verdict ?? []) {
+        const item = element('div', { marginTop: '4px' });
+        item.dataset.testid = 'preview-verdict';
+        item.append(line(verdict.en, false), line(verdict.fa, true));
+        panel.append(item);
+      }
       for (const finding of report.findings ?? []) {
         const error = finding.severity === 'error';
         const item = element('div', { borderTop: '1px solid #EEEEEE', marginTop: '6px', paddingTop: '6px' });

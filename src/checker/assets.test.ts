@@ -111,6 +111,12 @@ describe('picture weights', () => {
       unweighed: 1,
     });
     expect(formatAssets(summary)).toContain('First screen: 4 pictures, 404 KB; 1 could not be weighed.');
+    // Persian lines in Persian digits, with Persian reasons
+    expect(formatAssets(summary)).toContain('صفحه نخست: ۴ تصویر، ۴۰۴ KB؛ ۱ تصویر سنجیده نشد.');
+    const persian = assetFindings(summary).map((f) => f.message.fa);
+    expect(persian).toContainEqual(expect.stringContaining('۴۰۰ KB حجم دارد، بیش از ۳۰۰ KB'));
+    expect(persian).toContainEqual(expect.stringContaining('سرور با وضعیت ۴۰۴ پاسخ داد'));
+    expect(persian).toContainEqual(expect.stringContaining('بزرگ‌تر از ۱٫۰ MB'));
   }, 20_000);
 
   it('counts for the first screen only the grid rows that start within it', () => {

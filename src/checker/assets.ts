@@ -4,7 +4,7 @@
 import { asObject, isFlagTrue, listOrEmpty, ownMember, type JsonObject } from '../repository/document';
 import { formatPath, type DocumentPath } from '../repository/home_elements';
 import { smallSize } from '../theme/dimens';
-import type { Report } from './check';
+import { persianNumber } from '../utilities/persian_digits';
 import type { Finding } from './finding';
 import { pictureSize } from './image_size';
 import {
@@ -13,7 +13,14 @@ import {
   fetchLimited,
   kilobytes,
   type FetchLimits,
+  type FetchOptions,
 } from './limited_fetch';
+import type { Bilingual } from './texts';
+
+/** Numbers of a Persian line: Persian digits, and the Persian decimal separator. */
+function fa(value: number | string): string {
+  return persianNumber(String(value).replace(/(\d)\.(\d)/g, '$1٫$2'));
+}
 
 /** The phone the sizes are given for: 411 logical pixels wide, 3 device pixels to each. */
 export const PHONE = { width: 411, height: 800, density: 3 } as const;
@@ -41,7 +48,8 @@ export interface AssetPicture {
   bytes?: number;
   format?: string;
   pixels?: { width: number; height: number };
-  error?: string;
+  /** Why it was not weighed. */
+  error?: Bilingual;
 }
 
 export interface AssetSummary {
@@ -112,7 +120,7 @@ function documentOf(input: unknown, envelope: boolean): JsonObject | null {
 /** Fetches each distinct picture once, within the limits, and weighs it. Never throws for a picture. */
 export async function fetchAssets(
   input: unknown,
-  options: { envelope: boolean; limits?: FetchLimits; maxPictures?: number },
+  options: { envelope: boolean; limits?: FetchLimits; maxPictures?: number; fetch?: FetchOptions },
 ): Promise<AssetSummary> {
   const document = documentOf(input, options.envelope);
   const places = document === null ? [] : picturePlaces(document, options.envelope ? ['data'] : []);
@@ -139,11 +147,15 @@ export async function fetchAssets(
   const pictures = [...byAddress.values()];
   const limit = options.maxPictures ?? MAX_PICTURES;
   const queue = pictures.slice(0, limit);
-  for (const picture of pictures.slice(limit))
-    picture.error = `not fetched: only the first ${limit} pictures are`;
+  for (const picture of pictures.slice(limit)) {
+    picture.error = {
+      en: `not fetched: only the first ${limit} pictures are`,
+      fa: `دریافت نشد: فقط ${fa(limit)} تصویر نخست دریافت می‌شوند`,
+    };
+  }
   const worker = async () => {
     for (let picture = queue.shift(); picture !== undefined; picture = queue.shift()) {
-      await weigh(picture, options.limits ?? DEFAULT_FETCH_LIMITS);
+      await weigh(picture, options.limits ?? DEFAULT_FETCH_LIMITS, options.fetch);
     }
   };
   await Promise.all(Array.from({ length: PARALLEL }, worker));
@@ -164,17 +176,21 @@ function needed(drawn: { width: number; height: number }) {
   return { width: Math.round(drawn.width * PHONE.density), height: Math.round(drawn.height * PHONE.density) };
 }
 
-async function weigh(picture: AssetPicture, limits: FetchLimits) {
+async function weigh(picture: AssetPicture, limits: FetchLimits, options?: FetchOptions) {
   if (!/^https?:\/\//i.test(picture.address.trim())) {
-    picture.error = 'not an absolute http or https address';
+    picture.error = { en: 'not an absolute http or https address', fa: 'نشانی کامل http یا https نیست' };
     return;
   }
   try {
-    const answer = await fetchLimited(picture.address.trim(), limits);
+    const answer = await fetchLimited(picture.address.trim(), limits, options);
     picture.bytes = answer.body.length;
     const size = pictureSize(answer.body, answer.contentType);
     if (size === null) {
-      picture.error = `not a picture the checker can read (${answer.contentType || 'no content type'})`;
+      const type = answer.contentType || 'no content type';
+      picture.error = {
+        en: `not a picture the checker can read (${type})`,
+        fa: `تصویری نیست که بررسی‌گر بتواند بخواند (${answer.contentType || 'بدون نوع محتوا'})`,
+      };
       return;
     }
     picture.format = size.format;
@@ -183,7 +199,7 @@ async function weigh(picture: AssetPicture, limits: FetchLimits) {
     }
   } catch (error) {
     if (!(error instanceof FetchFailure)) throw error;
-    picture.error = error.message;
+    picture.error = error.reason;
   }
 }
 
@@ -203,8 +219,8 @@ export function assetFindings(summary: AssetSummary): Finding[] {
         code: 'picture-not-fetched',
         effect: 'not-fetched',
         message: {
-          en: `The picture ${JSON.stringify(picture.address)} could not be weighed: ${picture.error}.`,
-          fa: `تصویر ${JSON.stringify(picture.address)} سنجیده نشد: ${picture.error}.`,
+          en: `The picture ${JSON.stringify(picture.address)} could not be weighed: ${picture.error.en}.`,
+          fa: `تصویر ${JSON.stringify(picture.address)} سنجیده نشد: ${picture.error.fa}.`,
         },
         consequence: {
           en: 'If members cannot load it either, they see an empty space in its place.',
@@ -220,11 +236,11 @@ export function assetFindings(summary: AssetSummary): Finding[] {
         effect: 'heavy',
         message: {
           en: `The picture ${JSON.stringify(picture.address)} weighs ${kilobytes(picture.bytes)}, over ${kilobytes(HEAVY_BYTES)}.`,
-          fa: `تصویر ${JSON.stringify(picture.address)} ${kilobytes(picture.bytes)} حجم دارد، بیش از ${kilobytes(HEAVY_BYTES)}.`,
+          fa: `تصویر ${JSON.stringify(picture.address)} ${fa(kilobytes(picture.bytes))} حجم دارد، بیش از ${fa(kilobytes(HEAVY_BYTES))}.`,
         },
         consequence: {
           en: `Members on slow or metered connections wait for it and pay for it; it is drawn at ${drawnText} (${neededText} pixels on a ${PHONE.width}-wide phone at ${PHONE.density}×).`,
-          fa: `اعضایی که اینترنت کند یا حجمی دارند منتظرش می‌مانند و هزینه‌اش را می‌پردازند؛ در اندازه ${drawnText} کشیده می‌شود (${neededText} پیکسل روی گوشی ${PHONE.width} نقطه‌ای با تراکم ${PHONE.density}×).`,
+          fa: `اعضایی که اینترنت کند یا حجمی دارند منتظرش می‌مانند و هزینه‌اش را می‌پردازند؛ در اندازه ${fa(drawnText)} کشیده می‌شود (${fa(neededText)} پیکسل روی گوشی ${fa(PHONE.width)} نقطه‌ای با تراکم ${fa(PHONE.density)}×).`,
         },
       });
     }
@@ -239,11 +255,11 @@ export function assetFindings(summary: AssetSummary): Finding[] {
         effect: 'heavy',
         message: {
           en: `The picture ${JSON.stringify(picture.address)} is ${pixels.width} × ${pixels.height} pixels, over twice the ${neededText} it needs.`,
-          fa: `تصویر ${JSON.stringify(picture.address)} ${pixels.width} × ${pixels.height} پیکسل است، بیش از دو برابر ${neededText} که لازم دارد.`,
+          fa: `تصویر ${JSON.stringify(picture.address)} ${fa(`${pixels.width} × ${pixels.height}`)} پیکسل است، بیش از دو برابر ${fa(neededText)} که لازم دارد.`,
         },
         consequence: {
           en: `It is drawn at ${drawnText} on a ${PHONE.width}-wide phone at ${PHONE.density}×: members download pixels they never see.`,
-          fa: `روی گوشی ${PHONE.width} نقطه‌ای با تراکم ${PHONE.density}× در اندازه ${drawnText} کشیده می‌شود: اعضا پیکسل‌هایی را بارگیری می‌کنند که هرگز نمی‌بینند.`,
+          fa: `روی گوشی ${fa(PHONE.width)} نقطه‌ای با تراکم ${fa(PHONE.density)}× در اندازه ${fa(drawnText)} کشیده می‌شود: اعضا پیکسل‌هایی را بارگیری می‌کنند که هرگز نمی‌بینند.`,
         },
       });
     }
@@ -251,24 +267,11 @@ export function assetFindings(summary: AssetSummary): Finding[] {
   return findings;
 }
 
-/** The report with the pictures' warnings counted in. */
-export function withAssetFindings(report: Report, summary: AssetSummary): Report {
-  const findings = [...report.findings, ...assetFindings(summary)].sort(
-    (a, b) => Number(a.severity === 'warning') - Number(b.severity === 'warning'),
-  );
-  return {
-    ...report,
-    findings,
-    errors: findings.filter((f) => f.severity === 'error').length,
-    warnings: findings.filter((f) => f.severity === 'warning').length,
-  };
-}
-
 /** Each picture's weight and size, then the first screen's total. */
 export function formatAssets(summary: AssetSummary): string {
   const { phone } = summary;
   const lines = [
-    `Pictures, for a ${phone.width}-wide phone at ${phone.density}× (تصاویر، برای گوشی ${phone.width} نقطه‌ای با تراکم ${phone.density}×):`,
+    `Pictures, for a ${phone.width}-wide phone at ${phone.density}× (تصاویر، برای گوشی ${fa(phone.width)} نقطه‌ای با تراکم ${fa(phone.density)}×):`,
   ];
   for (const p of summary.pictures) {
     const weight = p.bytes === undefined ? '—' : kilobytes(p.bytes);
@@ -280,10 +283,10 @@ export function formatAssets(summary: AssetSummary): string {
   }
   const { firstScreen } = summary;
   const unweighed = firstScreen.unweighed > 0 ? `; ${firstScreen.unweighed} could not be weighed` : '';
-  const unweighedFa = firstScreen.unweighed > 0 ? `؛ ${firstScreen.unweighed} تصویر سنجیده نشد` : '';
+  const unweighedFa = firstScreen.unweighed > 0 ? `؛ ${fa(firstScreen.unweighed)} تصویر سنجیده نشد` : '';
   lines.push(
     `First screen: ${firstScreen.pictures} pictures, ${kilobytes(firstScreen.bytes)}${unweighed}.`,
-    `صفحه نخست: ${firstScreen.pictures} تصویر، ${kilobytes(firstScreen.bytes)}${unweighedFa}.`,
+    `صفحه نخست: ${fa(firstScreen.pictures)} تصویر، ${fa(kilobytes(firstScreen.bytes))}${unweighedFa}.`,
   );
   return lines.join('\n');
 }

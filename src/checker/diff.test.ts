@@ -124,7 +124,7 @@ describe('what members will see change', () => {
       'Members on builds below 56 will be offered the update; with ForceUpdate they cannot skip it (today they are offered it and may put it off).',
     ]);
     expect(startup[1]?.fa).toBe(
-      'به اعضای ساخت 56 به‌روزرسانی پیشنهاد می‌شود و با ForceUpdate نمی‌توانند از آن بگذرند (اکنون به صفحه اصلی می‌روند).',
+      'به اعضای ساخت ۵۶ به‌روزرسانی پیشنهاد می‌شود و با ForceUpdate نمی‌توانند از آن بگذرند (اکنون به صفحه اصلی می‌روند).',
     );
   });
 
@@ -140,6 +140,23 @@ describe('what members will see change', () => {
     expect(comparison.changes).toEqual([expect.objectContaining({ kind: 'removed', path: 'AppletsV2[3]' })]);
     const text = formatComparison(comparison, 'live.json');
     expect(text).toContain('against live.json');
-    expect(text).toContain('کاشی «d» برداشته می‌شود (در جای 4 بود).');
+    expect(text).toContain('کاشی «d» برداشته می‌شود (در جای ۴ بود).');
+  });
+
+  it('matches 100,000 empty tiles against 50,000 of them and one new tile', () => {
+    const empty = (count: number) => Array.from({ length: count }, () => ({}));
+    const draft = empty(50_000);
+    draft.unshift({ name: 'new', link: 'https://x.example/new' });
+    const { changes } = compareDocuments(
+      { AppletsV2: empty(100_000) },
+      { AppletsV2: draft },
+      { envelope: false },
+    );
+    expect(changes).toHaveLength(50_001);
+    expect(changes[0]).toMatchObject({ kind: 'added', path: 'AppletsV2[0]' });
+    // the first 50,000 stay where they were (one place on, after the new tile); the rest go
+    expect(changes.filter((c) => c.kind === 'moved')).toEqual([]);
+    expect(changes[1]).toMatchObject({ kind: 'removed', path: 'AppletsV2[50000]' });
+    expect(changes[50_000]).toMatchObject({ kind: 'removed', path: 'AppletsV2[99999]' });
   });
 });

@@ -5,6 +5,7 @@
 import {
   asObject,
   colourFromText,
+  hasOwnMember,
   isFlagTrue,
   listOrEmpty,
   ownMember,
@@ -13,6 +14,7 @@ import {
 } from '../repository/document';
 import { formatPath, type DocumentPath } from '../repository/home_elements';
 import { checkDocument } from './check';
+import { persianNumber } from '../utilities/persian_digits';
 import { colourName } from './contrast';
 import type { Bilingual } from './texts';
 
@@ -71,19 +73,23 @@ function matchEntries(before: Entry[], after: Entry[]): Matching {
   const left = new Set(before);
   const right = new Set(after);
   const pairs: [Entry, Entry][] = [];
+  // One hash of waiting entries per pass, each list read from its front: no entry is looked at twice.
   const pass = (key: (e: Entry) => string | null) => {
-    const waiting = new Map<string, Entry[]>();
+    const waiting = new Map<string, { entries: Entry[]; next: number }>();
     for (const entry of left) {
       const k = key(entry);
       if (k === null) continue;
-      waiting.set(k, [...(waiting.get(k) ?? []), entry]);
+      const list = waiting.get(k);
+      if (list === undefined) waiting.set(k, { entries: [entry], next: 0 });
+      else list.entries.push(entry);
     }
     for (const entry of after) {
       if (!right.has(entry)) continue;
       const k = key(entry);
       const candidates = k === null ? undefined : waiting.get(k);
-      const partner = candidates?.shift();
-      if (partner === undefined) continue;
+      const partner = candidates?.entries[candidates.next];
+      if (candidates === undefined || partner === undefined) continue;
+      candidates.next += 1;
       pairs.push([partner, entry]);
       left.delete(partner);
       right.delete(entry);
@@ -145,7 +151,8 @@ function nameOf(kind: EntryKind, entry: Entry, within: Bilingual | null): Biling
   const noun = NOUN[kind];
   const label = entry.label !== undefined && entry.label.trim() !== '' ? entry.label : null;
   const en = label === null ? `${noun.en} ${entry.index + 1}` : `${noun.en} "${shorten(label)}"`;
-  const fa = label === null ? `${noun.fa} ${entry.index + 1}` : `${noun.fa} «${shorten(label)}»`;
+  const fa =
+    label === null ? `${noun.fa} ${persianNumber(entry.index + 1)}` : `${noun.fa} «${shorten(label)}»`;
   if (within === null) return { en, fa };
   return {
     en: `${en} in ${within.en.charAt(0).toLowerCase()}${within.en.slice(1)}`,
@@ -206,7 +213,7 @@ function compareList(
         if (!kept.has(pair)) {
           out.add('moved', [...path, n.index], {
             en: `${name.en} moved from place ${o.index + 1} to place ${n.index + 1}.`,
-            fa: `${name.fa} از جای ${o.index + 1} به جای ${n.index + 1} رفت.`,
+            fa: `${name.fa} از جای ${persianNumber(o.index + 1)} به جای ${persianNumber(n.index + 1)} رفت.`,
           });
         }
         compareItems(o, n, name, [...path, n.index]);
@@ -220,21 +227,27 @@ function compareList(
         const name = nameOf(kind, n, within);
         out.add('added', [...path, n.index], {
           en: `${name.en} is added, at place ${n.index + 1}.`,
-          fa: `${name.fa} در جای ${n.index + 1} افزوده می‌شود.`,
+          fa: `${name.fa} در جای ${persianNumber(n.index + 1)} افزوده می‌شود.`,
         });
       },
     });
   }
+  // A removal reads where the element stood: after whatever came before it and stays. For each
+  // published place, the furthest draft place of the kept elements published before it.
+  const furthestBefore: number[] = new Array<number>(before.length + 1).fill(-1);
+  for (const [o, n] of pairs)
+    furthestBefore[o.index + 1] = Math.max(furthestBefore[o.index + 1] ?? -1, n.index);
+  for (let i = 1; i < furthestBefore.length; i++) {
+    furthestBefore[i] = Math.max(furthestBefore[i] ?? -1, furthestBefore[i - 1] ?? -1);
+  }
   for (const o of removed) {
-    // A removal reads where the element stood: after whatever came before it and stays.
-    const before = pairs.filter(([p]) => p.index < o.index).map(([, n]) => n.index);
     steps.push({
-      at: (before.length > 0 ? Math.max(...before) : -1) + 0.5,
+      at: (furthestBefore[o.index] ?? -1) + 0.5,
       run: () => {
         const name = nameOf(kind, o, within);
         out.add('removed', [...path, o.index], {
           en: `${name.en} is removed (it was at place ${o.index + 1}).`,
-          fa: `${name.fa} برداشته می‌شود (در جای ${o.index + 1} بود).`,
+          fa: `${name.fa} برداشته می‌شود (در جای ${persianNumber(o.index + 1)} بود).`,
         });
       },
     });
@@ -330,7 +343,9 @@ interface StartRule {
 }
 
 function startRule(document: JsonObject): StartRule | null {
-  const startup = checkDocument(document, { envelope: false, buildNumber: '0' }).startup;
+  // Start-up reads AppConfig alone: the rest of the page (thousands of tiles, maybe) is not its business.
+  const startsFrom = hasOwnMember(document, 'AppConfig') ? { AppConfig: document.AppConfig } : {};
+  const startup = checkDocument(startsFrom, { envelope: false, buildNumber: '0' }).startup;
   if (startup.outcome === 'splash') return null;
   const version = parseIntegerText(startup.version);
   return version === null ? null : { version, force: startup.forceUpdate };
@@ -396,13 +411,16 @@ export function startupRanges(published: JsonObject, draft: JsonObject): Bilingu
       range.from === null
         ? {
             en: `builds below ${String((range.to ?? 0n) + 1n)}`,
-            fa: `ساخت‌های پایین‌تر از ${String((range.to ?? 0n) + 1n)}`,
+            fa: `ساخت‌های پایین‌تر از ${persianNumber(String((range.to ?? 0n) + 1n))}`,
           }
         : range.to === null
-          ? { en: `builds ${range.from} and above`, fa: `ساخت ${range.from} و بالاتر` }
+          ? { en: `builds ${range.from} and above`, fa: `ساخت ${persianNumber(String(range.from))} و بالاتر` }
           : range.from === range.to
-            ? { en: `build ${range.from}`, fa: `ساخت ${range.from}` }
-            : { en: `builds ${range.from} to ${range.to}`, fa: `ساخت ${range.from} تا ${range.to}` };
+            ? { en: `build ${range.from}`, fa: `ساخت ${persianNumber(String(range.from))}` }
+            : {
+                en: `builds ${range.from} to ${range.to}`,
+                fa: `ساخت ${persianNumber(String(range.from))} تا ${persianNumber(String(range.to))}`,
+              };
     const since =
       now === then
         ? { en: ' (as today)', fa: ' (مانند اکنون)' }

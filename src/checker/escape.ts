@@ -20,3 +20,8 @@ export function escapeControls(line: string): string {
 export function escapeJson(json: string): string {
   return json.replace(CONTROLS_LEFT_BY_JSON, escape);
 }
+
+/** Text of several lines for the terminal: each line escaped, the line breaks kept. */
+export function escapeLines(text: string): string {
+  return text.split('\n').map(escapeControls).join('\n');
+}

@@ -27,7 +27,8 @@ export type Effect =
   | 'web-splash'
   | 'blocks-start'
   | 'offered-forever'
-  | 'value-replaced';
+  | 'value-replaced'
+  | 'stale';
 
 export interface Finding {
   severity: Severity;

@@ -93,7 +93,7 @@ function findingLines(finding: Finding): string[] {
   ];
 }
 
-/** What members meet first: start-up, then the home page. */
+/** What members meet first: start-up, then the home page (the preview shows them too). */
 export function summaryLines(report: Report): [Bilingual, Bilingual] {
   return [startupLine(report.startup), pageLine(report)];
 }

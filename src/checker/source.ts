@@ -31,6 +31,8 @@ export interface WebProblem {
 
 export interface Answer {
   text: string;
+  /** The answer's headers, as the client gives them (lower-case names). */
+  headers: Record<string, unknown>;
   webProblems: WebProblem[];
 }
 
@@ -67,7 +69,8 @@ export function preflightHeaders(): string[] {
     .sort();
 }
 
-function header(headers: Record<string, unknown>, name: string): string | undefined {
+/** A header of an answer as one text, however the client gives it. */
+export function header(headers: Record<string, unknown>, name: string): string | undefined {
   const value = headers[name];
   return typeof value === 'string' ? value : Array.isArray(value) ? value.join(', ') : undefined;
 }
@@ -180,7 +183,8 @@ export async function fetchAnswer(url: string, limits: UrlLimits): Promise<Answe
     if (isAxiosError(error) && error.response !== undefined && !isCancel(error)) {
       // The app fails its fetch on any error status, whatever the body says.
       const body = decodeBytes(new Uint8Array(error.response.data as ArrayBuffer));
-      throw new InputError(`${url} answered with status ${error.response.status}: ${body.slice(0, 200)}`);
+      const shown = body.trim() === '' ? '(empty body)' : body.slice(0, 200);
+      throw new InputError(`${url} answered with status ${error.response.status}: ${shown}`);
     }
     throw failure(error, url, limits, '');
   }
@@ -198,7 +202,7 @@ export async function fetchAnswer(url: string, limits: UrlLimits): Promise<Answe
       );
     }
   }
-  return { text, webProblems };
+  return { text, headers, webProblems };
 }
 
 /** Where in the text JSON.parse stopped, as line and column, when its message says. */
@@ -215,27 +219,57 @@ function parseError(text: string, error: unknown): string {
 export interface InputOptions extends UrlLimits {
   /** Where a relative file path is taken from. */
   cwd: string;
-  /** Written where the document says {{origin}}, as the sample server does. */
+  /** Written where a file says {{origin}}, as the sample server does. */
   origin: string;
 }
 
-/** The decoded input, from a file or a URL, as the app would decode it. */
+export const ORIGIN_PLACEHOLDER = '{{origin}}';
+
+export function isUrl(source: string): boolean {
+  return /^https?:\/\//i.test(source);
+}
+
+/** The input's text as the app receives it, before anything is filled in. */
+export async function readInput(source: string, options: InputOptions): Promise<Answer> {
+  if (isUrl(source)) return fetchAnswer(source, options);
+  return { text: readFile(source, options.cwd), headers: {}, webProblems: [] };
+}
+
+/**
+ * The text decoded as the app decodes it; with an origin, first written where the text says
+ * {{origin}}, in the text itself, as the sample server does before it answers.
+ */
+export function decodeInput(source: string, raw: string, origin: string | null): unknown {
+  const text = origin === null ? raw : raw.replaceAll(ORIGIN_PLACEHOLDER, origin);
+  try {
+    return decodeJsonText(text);
+  } catch (error) {
+    // Where it stopped in the text as written, not as filled.
+    let written = error;
+    try {
+      decodeJsonText(raw);
+    } catch (rawError) {
+      written = rawError;
+    }
+    throw new InputError(`${source} is not JSON: ${parseError(raw, written)}`);
+  }
+}
+
+/**
+ * The decoded input, from a file or a URL. A file is a draft: its placeholders are filled as the
+ * sample server fills them. A URL's answer is what members' apps get, and they fill nothing.
+ */
 export async function loadInput(
   source: string,
   options: InputOptions,
-): Promise<{ input: unknown; webProblems: WebProblem[]; text: string }> {
-  let raw: string;
-  let webProblems: WebProblem[] = [];
-  if (/^https?:\/\//i.test(source)) {
-    ({ text: raw, webProblems } = await fetchAnswer(source, options));
-  } else {
-    raw = readFile(source, options.cwd);
-  }
-  const text = raw.replaceAll('{{origin}}', options.origin);
-  try {
-    // The text as written, for the places of the findings.
-    return { input: decodeJsonText(text), webProblems, text: raw };
-  } catch (error) {
-    throw new InputError(`${source} is not JSON: ${parseError(text, error)}`);
-  }
+): Promise<{
+  input: unknown;
+  text: string;
+  fromUrl: boolean;
+  headers: Record<string, unknown>;
+  webProblems: WebProblem[];
+}> {
+  const answer = await readInput(source, options);
+  const fromUrl = isUrl(source);
+  return { ...answer, fromUrl, input: decodeInput(source, answer.text, fromUrl ? null : options.origin) };
 }

@@ -1,23 +1,13 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const ROOT = path.join(__dirname, '..', '..');
+import { ROOT, runChecker } from './run_checker';
 
-function run(...args: string[]): Promise<{ status: number | null; stdout: string }> {
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      ['--import', 'tsx', path.join(ROOT, 'scripts', 'check-config.ts'), ...args],
-      { cwd: ROOT, env: { ...process.env, INIT_CWD: ROOT, BUILD_NUMBER: '' } },
-      (error, stdout) => resolve({ status: error ? (error.code as number) : 0, stdout }),
-    );
-  });
-}
+const run = runChecker;
 
 describe('npm run check-config -- --against', () => {
   let dir = '';

@@ -94,9 +94,11 @@ describe('the preview of a draft', () => {
     const before = await getJson<{ data: { AppConfig: { Version: unknown } } }>(`${url}/init.json`);
     expect(before.data.AppConfig.Version).toBe(57);
 
-    // The sample, with its {{origin}} written as this server's origin, has nothing to report.
+    // The sample, with its {{origin}} written as this server's origin, has nothing to report but
+    // the reminder that only this server fills the placeholder.
     fs.writeFileSync(draft, fs.readFileSync(path.join(ROOT, 'sample', 'init.json')));
-    await until(child, () => output, /draft\.json changed[\s\S]*draft\.json: 0 errors, 0 warnings/);
+    await until(child, () => output, /draft\.json changed[\s\S]*draft\.json: 0 errors, 1 warning\b/);
+    expect(output).toContain('Only the sample server (npm start) fills it');
     const after = await getJson<{ data: { AppConfig: { UpdateUrl: string } } }>(`${url}/init.json`);
     expect(after.data.AppConfig.UpdateUrl).toBe(`${url}/get`);
   });

@@ -1,3 +1,4 @@
+// `npm run check-config` as an operator runs it, from the project root with no build number set.
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 
