@@ -118,7 +118,9 @@ async function main(argv: string[]): Promise<number> {
   if (parseIntegerText(buildNumber) === null) {
     throw new InputError(`--build-number must be integer text, got "${buildNumber}"`);
   }
+  // A server's address may carry a path; only its form is checked.
   const origin = (values.origin ?? DEFAULT_ORIGIN).replace(/\/$/, '');
+  originOf('origin', origin);
 
   const timeoutMs = positiveNumber('timeout', values.timeout, 30) * 1000;
   const maxBytes = positiveNumber('max-size', values['max-size'], 20) * 1_000_000;

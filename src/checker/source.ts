@@ -235,12 +235,18 @@ export async function readInput(source: string, options: InputOptions): Promise<
   return { text: readFile(source, options.cwd), headers: {}, webProblems: [] };
 }
 
+/** The text with `origin` written where it says {{origin}}, as the sample server does. */
+export function fillOrigin(raw: string, origin: string): string {
+  // The placeholder stands inside JSON strings, so the origin goes in as string content.
+  return raw.replaceAll(ORIGIN_PLACEHOLDER, JSON.stringify(origin).slice(1, -1));
+}
+
 /**
  * The text decoded as the app decodes it; with an origin, first written where the text says
  * {{origin}}, in the text itself, as the sample server does before it answers.
  */
 export function decodeInput(source: string, raw: string, origin: string | null): unknown {
-  const text = origin === null ? raw : raw.replaceAll(ORIGIN_PLACEHOLDER, origin);
+  const text = origin === null ? raw : fillOrigin(raw, origin);
   try {
     return decodeJsonText(text);
   } catch (error) {

@@ -12,10 +12,15 @@ export interface CheckerRun {
 
 /** `npm run check-config -- …args` as an operator types it in the project's root, for build 1. */
 export function runChecker(...args: string[]): Promise<CheckerRun> {
+  return runScript('check-config.ts', ...args);
+}
+
+/** One of the operators' scripts, run the same way. */
+export function runScript(script: string, ...args: string[]): Promise<CheckerRun> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      ['--import', 'tsx', path.join(ROOT, 'scripts', 'check-config.ts'), ...args],
+      ['--import', 'tsx', path.join(ROOT, 'scripts', script), ...args],
       { cwd: ROOT, env: { ...process.env, INIT_CWD: ROOT, BUILD_NUMBER: '' } },
       (error, stdout, stderr) => resolve({ status: error ? (error.code as number) : 0, stdout, stderr }),
     );
