@@ -121,7 +121,7 @@ describe('what members will see change', () => {
     expect(startup.map((l) => l.en)).toEqual([
       'Members on builds 57 and above go to the home page (as today).',
       'Members on build 56 will be offered the update; with ForceUpdate they cannot skip it (today they go to the home page).',
-      'Members on builds below 56 will be offered the update; with ForceUpdate they cannot skip it (today they are offered it and may put it off).',
+      'Members on builds 1 to 55 will be offered the update; with ForceUpdate they cannot skip it (today they are offered it and may put it off).',
     ]);
     expect(startup[1]?.fa).toBe(
       'به اعضای ساخت ۵۶ به‌روزرسانی پیشنهاد می‌شود و با ForceUpdate نمی‌توانند از آن بگذرند (اکنون به صفحه اصلی می‌روند).',

@@ -382,6 +382,8 @@ const TODAY: Record<StartState, Bilingual> = {
 };
 
 /** Start-up for each range of builds that the two documents' versions mark out. */
+const FIRST_BUILD = 1n;
+
 export function startupRanges(published: JsonObject, draft: JsonObject): Bilingual[] {
   const before = startRule(published);
   const after = startRule(draft);
@@ -396,31 +398,30 @@ export function startupRanges(published: JsonObject, draft: JsonObject): Bilingu
   const marks = [...new Set([after.version, ...(before === null ? [] : [before.version])])].sort((a, b) =>
     a < b ? -1 : a > b ? 1 : 0,
   );
-  const ranges: { from: bigint | null; to: bigint | null }[] = [];
-  marks.forEach((mark, i) => {
-    if (i === 0) ranges.push({ from: null, to: mark - 1n });
-    const next = marks[i + 1];
-    ranges.push({ from: mark, to: next === undefined ? null : next - 1n });
-  });
+  // Builds are numbered from 1, so a version at or below it marks off no build.
+  const ranges: { from: bigint; to: bigint | null }[] = [];
+  let from = FIRST_BUILD;
+  for (const mark of marks) {
+    if (mark <= from) continue;
+    ranges.push({ from, to: mark - 1n });
+    from = mark;
+  }
+  ranges.push({ from, to: null });
   const lines: Bilingual[] = [];
   for (const range of ranges.reverse()) {
-    const probe = range.from ?? range.to ?? 0n;
-    const now = stateOf(after, probe);
-    const then = stateOf(before, probe);
+    const now = stateOf(after, range.from);
+    const then = stateOf(before, range.from);
     const who =
-      range.from === null
-        ? {
-            en: `builds below ${String((range.to ?? 0n) + 1n)}`,
-            fa: `ساخت‌های پایین‌تر از ${persianNumber(String((range.to ?? 0n) + 1n))}`,
-          }
-        : range.to === null
-          ? { en: `builds ${range.from} and above`, fa: `ساخت ${persianNumber(String(range.from))} و بالاتر` }
-          : range.from === range.to
-            ? { en: `build ${range.from}`, fa: `ساخت ${persianNumber(String(range.from))}` }
-            : {
-                en: `builds ${range.from} to ${range.to}`,
-                fa: `ساخت ${persianNumber(String(range.from))} تا ${persianNumber(String(range.to))}`,
-              };
+      range.to === null
+        ? range.from === FIRST_BUILD
+          ? { en: 'every build', fa: 'همه ساخت‌ها' }
+          : { en: `builds ${range.from} and above`, fa: `ساخت ${persianNumber(String(range.from))} و بالاتر` }
+        : range.from === range.to
+          ? { en: `build ${range.from}`, fa: `ساخت ${persianNumber(String(range.from))}` }
+          : {
+              en: `builds ${range.from} to ${range.to}`,
+              fa: `ساخت ${persianNumber(String(range.from))} تا ${persianNumber(String(range.to))}`,
+            };
     const since =
       now === then
         ? { en: ' (as today)', fa: ' (مانند اکنون)' }

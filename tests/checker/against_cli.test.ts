@@ -40,11 +40,15 @@ describe('npm run check-config -- --against', () => {
     expect(status).toBe(0);
     const out = JSON.parse(stdout) as {
       errors: number;
-      against: { source: string; changes: { kind: string; path: string }[]; startup: unknown[] };
+      against: { source: string; changes: { kind: string; path: string }[]; startup: { en: string }[] };
     };
     expect(out.errors).toBe(0);
     expect(out.against.changes.filter((c) => c.kind === 'moved')).toHaveLength(8);
-    expect(out.against.startup).toHaveLength(3);
+    // builds are numbered from 1: no range of builds below it is named
+    expect(out.against.startup.map((line) => line.en)).toEqual([
+      'Members on builds 2 and above go to the home page (as today).',
+      'Members on build 1 will be offered the update, which they may put off (today they go to the home page).',
+    ]);
   });
 
   it('exits 2 when the published document cannot be read', async () => {
