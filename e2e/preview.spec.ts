@@ -80,7 +80,7 @@ test('the preview reloads the page within 2 s of a save, with the new findings i
   await expect(panel).toContainText('draft.json: 0 errors, 2 warnings');
   await expect(panel).toContainText('۰ خطا، ۲ هشدار');
   await expect(panel).toContainText('"0xFF333366" (#333366) has a contrast of 1.57:1, below 4.5:1.');
-  await expect(panel).toContainText('کنتراست 1.57:1');
+  await expect(panel).toContainText('کنتراست ۱٫۵۷ به ۱');
   // the start-up verdict, in the command line's words
   const verdict = panel.getByTestId('preview-verdict');
   await expect(verdict.first()).toContainText('Build 1 goes to the home page.');
