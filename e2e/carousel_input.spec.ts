@@ -145,117 +145,125 @@ test.describe('a touch drag at 411 × 800', () => {
   });
 });
 
-test.describe('the keyboard', () => {
-  test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false });
+// A phone with a keyboard (or a switch device) and a desktop window.
+for (const screen of [
+  { name: '411 × 800', viewport: { width: 411, height: 800 }, isMobile: true, hasTouch: true },
+  { name: '1440 × 900', viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false },
+]) {
+  test.describe(`the keyboard at ${screen.name}`, () => {
+    test.use({ viewport: screen.viewport, isMobile: screen.isMobile, hasTouch: screen.hasTouch });
 
-  /** Presses Tab until `target` has the focus. */
-  async function tabTo(page: Page, target: Locator) {
-    for (let i = 0; i < 40; i++) {
-      if (await target.evaluate((element) => element === document.activeElement)) return;
-      await page.keyboard.press('Tab');
+    /** Presses Tab until `target` has the focus. */
+    async function tabTo(page: Page, target: Locator) {
+      for (let i = 0; i < 40; i++) {
+        if (await target.evaluate((element) => element === document.activeElement)) return;
+        await page.keyboard.press('Tab');
+      }
+      throw new Error('Tab never reached the element');
     }
-    throw new Error('Tab never reached the element');
-  }
 
-  test('Tab brings each banner slide into view, and auto-play holds while a slide has the focus', async ({
-    page,
-  }) => {
-    await openHome(page);
-    await holdClock(page);
-    await tabTo(page, slide(page, 0));
-    await page.keyboard.press('Tab');
-    await expect(slide(page, 1)).toBeFocused();
-    await page.clock.runFor(400);
-    await expect.poll(() => offCentre(page, 1)).toBeLessThan(2);
-    await page.screenshot({ path: shot('carousel-tab-slide-2') });
-    await page.keyboard.press('Tab');
-    await expect(slide(page, 2)).toBeFocused();
-    await page.clock.runFor(400);
-    await expect.poll(() => offCentre(page, 2)).toBeLessThan(2);
-    // Two turns of auto-play pass and the focused slide stays in the middle.
-    await page.clock.runFor(2 * (4000 + 800));
-    expect(await offCentre(page, 2)).toBeLessThan(2);
-    // Back the other way too, to the first slide, which stood wholly off the right edge.
-    for (const i of [1, 0]) {
+    test('Tab brings each banner slide into view, and auto-play holds while a slide has the focus', async ({
+      page,
+    }) => {
+      await openHome(page);
+      await holdClock(page);
+      await tabTo(page, slide(page, 0));
+      await page.keyboard.press('Tab');
+      await expect(slide(page, 1)).toBeFocused();
+      await page.clock.runFor(400);
+      await expect.poll(() => offCentre(page, 1)).toBeLessThan(2);
+      await page.screenshot({ path: shot(`carousel-tab-slide-2-${screen.viewport.width}`) });
+      await page.keyboard.press('Tab');
+      await expect(slide(page, 2)).toBeFocused();
+      await page.clock.runFor(400);
+      await expect.poll(() => offCentre(page, 2)).toBeLessThan(2);
+      // Two turns of auto-play pass and the focused slide stays in the middle.
+      await page.clock.runFor(2 * (4000 + 800));
+      expect(await offCentre(page, 2)).toBeLessThan(2);
+      // Back the other way too, to the first slide, which stood wholly off the right edge.
+      for (const i of [1, 0]) {
+        await page.keyboard.press('Shift+Tab');
+        await expect(slide(page, i)).toBeFocused();
+        await page.clock.runFor(400);
+        await expect.poll(() => offCentre(page, i)).toBeLessThan(2);
+      }
+      // Enter opens the focused slide.
+      await page.keyboard.press('Enter');
+      await expect(titleBar(page)).toHaveText(bannerTitles[0]!);
+    });
+
+    test('auto-play goes on, a full interval later, once the focus has left the banner', async ({ page }) => {
+      await openHome(page);
+      await holdClock(page);
+      // On the way out the focus passes the last slide, and the banner stays there for it.
+      await tabTo(page, page.getByTestId('applet-tile').first());
+      await page.clock.runFor(400);
+      await expect.poll(() => offCentre(page, 2)).toBeLessThan(2);
+      await page.clock.runFor(3500);
+      expect(await offCentre(page, 2)).toBeLessThan(2);
+      await page.clock.runFor(500 + 800);
+      await expect.poll(() => offCentre(page, 0)).toBeLessThan(2);
+    });
+
+    test('Tab brings the header-box pictures that stand off screen into view', async ({ page }) => {
+      await openHome(page);
+      await holdClock(page);
+      const carousel = page.getByTestId('header-box-carousel').first();
+      await tabTo(page, boxSlide(page, 0));
+      for (const i of [1, 2, 3]) {
+        await page.keyboard.press('Tab');
+        await expect(boxSlide(page, i)).toBeFocused();
+        await page.clock.runFor(400);
+        const within = async () => {
+          const [outer, inner] = [await box(carousel), await box(boxSlide(page, i))];
+          return inner.x >= outer.x - 1 && inner.x + inner.width <= outer.x + outer.width + 1;
+        };
+        await expect.poll(within).toBe(true);
+      }
+      await page.screenshot({ path: shot(`carousel-tab-header-box-4-${screen.viewport.width}`) });
       await page.keyboard.press('Shift+Tab');
-      await expect(slide(page, i)).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      await expect(boxSlide(page, 0)).toBeFocused();
       await page.clock.runFor(400);
-      await expect.poll(() => offCentre(page, i)).toBeLessThan(2);
-    }
-    // Enter opens the focused slide.
-    await page.keyboard.press('Enter');
-    await expect(titleBar(page)).toHaveText(bannerTitles[0]!);
-  });
-
-  test('auto-play goes on, a full interval later, once the focus has left the banner', async ({ page }) => {
-    await openHome(page);
-    await holdClock(page);
-    // On the way out the focus passes the last slide, and the banner stays there for it.
-    await tabTo(page, page.getByTestId('applet-tile').first());
-    await page.clock.runFor(400);
-    await expect.poll(() => offCentre(page, 2)).toBeLessThan(2);
-    await page.clock.runFor(3500);
-    expect(await offCentre(page, 2)).toBeLessThan(2);
-    await page.clock.runFor(500 + 800);
-    await expect.poll(() => offCentre(page, 0)).toBeLessThan(2);
-  });
-
-  test('Tab brings the header-box pictures that stand off screen into view', async ({ page }) => {
-    await openHome(page);
-    await holdClock(page);
-    const carousel = page.getByTestId('header-box-carousel').first();
-    await tabTo(page, boxSlide(page, 0));
-    for (const i of [1, 2, 3]) {
-      await page.keyboard.press('Tab');
-      await expect(boxSlide(page, i)).toBeFocused();
-      await page.clock.runFor(400);
-      const within = async () => {
-        const [outer, inner] = [await box(carousel), await box(boxSlide(page, i))];
-        return inner.x >= outer.x - 1 && inner.x + inner.width <= outer.x + outer.width + 1;
+      const flushRight = async () => {
+        const [outer, inner] = [await box(carousel), await box(boxSlide(page, 0))];
+        return Math.abs(inner.x + inner.width - (outer.x + outer.width));
       };
-      await expect.poll(within).toBe(true);
-    }
-    await page.screenshot({ path: shot('carousel-tab-header-box-4') });
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Shift+Tab');
-    await expect(boxSlide(page, 0)).toBeFocused();
-    await page.clock.runFor(400);
-    const flushRight = async () => {
-      const [outer, inner] = [await box(carousel), await box(boxSlide(page, 0))];
-      return Math.abs(inner.x + inner.width - (outer.x + outer.width));
-    };
-    await expect.poll(flushRight).toBeLessThan(1);
-  });
+      await expect.poll(flushRight).toBeLessThan(1);
+    });
 
-  test('the dots answer the arrow keys as a tab list, in the direction they are drawn', async ({ page }) => {
-    await openHome(page);
-    await holdClock(page);
-    const dot = (i: number) => page.getByRole('tab', { name: `اسلاید ${['۱', '۲', '۳'][i]} از ۳` });
-    await tabTo(page, dot(0));
-    // The other dots are reached by the arrows, not by Tab.
-    await page.keyboard.press('Tab');
-    await expect(dot(1)).not.toBeFocused();
-    await expect(dot(2)).not.toBeFocused();
-    await page.keyboard.press('Shift+Tab');
-    await expect(dot(0)).toBeFocused();
+    test('the dots answer the arrow keys as a tab list, in the direction they are drawn', async ({
+      page,
+    }) => {
+      await openHome(page);
+      await holdClock(page);
+      const dot = (i: number) => page.getByRole('tab', { name: `اسلاید ${['۱', '۲', '۳'][i]} از ۳` });
+      await tabTo(page, dot(0));
+      // The other dots are reached by the arrows, not by Tab.
+      await page.keyboard.press('Tab');
+      await expect(dot(1)).not.toBeFocused();
+      await expect(dot(2)).not.toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await expect(dot(0)).toBeFocused();
 
-    // The first dot stands at the right: the left arrow goes on to the next slide.
-    for (const [key, expected] of [
-      ['ArrowLeft', 1],
-      ['ArrowLeft', 2],
-      ['ArrowLeft', 0],
-      ['ArrowRight', 2],
-      ['Home', 0],
-      ['End', 2],
-      ['ArrowRight', 1],
-    ] as const) {
-      await page.keyboard.press(key);
-      await expect(dot(expected)).toBeFocused();
-      await expect(dot(expected)).toHaveAttribute('aria-selected', 'true');
-      await expect(dot(expected)).toHaveAttribute('tabindex', '0');
-      await page.clock.runFor(400);
-      await expect.poll(() => offCentre(page, expected)).toBeLessThan(2);
-    }
+      // The first dot stands at the right: the left arrow goes on to the next slide.
+      for (const [key, expected] of [
+        ['ArrowLeft', 1],
+        ['ArrowLeft', 2],
+        ['ArrowLeft', 0],
+        ['ArrowRight', 2],
+        ['Home', 0],
+        ['End', 2],
+        ['ArrowRight', 1],
+      ] as const) {
+        await page.keyboard.press(key);
+        await expect(dot(expected)).toBeFocused();
+        await expect(dot(expected)).toHaveAttribute('aria-selected', 'true');
+        await expect(dot(expected)).toHaveAttribute('tabindex', '0');
+        await page.clock.runFor(400);
+        await expect.poll(() => offCentre(page, expected)).toBeLessThan(2);
+      }
+    });
   });
-});
+}
