@@ -520,16 +520,22 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
   }
 
   const elements: ElementVerdict[] = [];
-  const element = (verdict: Omit<ElementVerdict, 'built'>, subject: Bilingual, read: () => void) => {
+  const element = (
+    verdict: Omit<ElementVerdict, 'built'>,
+    subject: Bilingual,
+    read: (reading: Reading) => void,
+  ) => {
+    const consequence = consequences.elementEmpty([subject]);
+    // Each failure is taken as the reader finds it: a grid of a million faults is never held whole.
+    const reading = new Reading((failure) =>
+      findings.failure(failure, 'element-empty', consequence, { path: verdict.path, subject }),
+    );
     let built = true;
     try {
-      read();
+      read(reading);
     } catch (error) {
+      if (!(error instanceof ElementError)) throw error;
       built = false;
-      const consequence = consequences.elementEmpty([subject]);
-      for (const failure of failuresOf(error)) {
-        findings.failure(failure, 'element-empty', consequence, { path: verdict.path, subject });
-      }
     }
     elements.push({ ...verdict, built: built && pageBuilt });
   };
@@ -545,7 +551,7 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
     element(
       { id: 'banner', component: 'BannerPelmora', path: findings.path(['Banners', 'Main']) },
       subjects.banner,
-      () => readBanner(document),
+      (reading) => readBanner(document, reading),
     );
     checkEmpty(findings, ['Banners', 'Main'], main, consequences.empty.Main);
     main.forEach((entry, i) => checkServiceItem(findings, ['Banners', 'Main', i], entry, 'slide'));
@@ -554,7 +560,7 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
   element(
     { id: 'applets', component: 'AppletPelmora', path: findings.path(['AppletsV2']) },
     subjects.applets,
-    () => readAppletGrid(document, appConfig),
+    (reading) => readAppletGrid(document, appConfig, reading),
   );
   const applets = ownMember(document, 'AppletsV2');
   if (Array.isArray(applets)) {
@@ -575,8 +581,8 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
         kind === 'HeaderBox',
       );
       const first = findings.list.length;
-      element({ id: `section-${index}`, component: kind, path: findings.path(path) }, subject, () =>
-        readSection(value, index, appConfig),
+      element({ id: `section-${index}`, component: kind, path: findings.path(path) }, subject, (reading) =>
+        readSection(value, index, appConfig, reading),
       );
       if (section === null) return;
       checkServiceItem(findings, path, section, 'header');
