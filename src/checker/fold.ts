@@ -18,7 +18,7 @@ export function placePattern(path: DocumentPath): string {
 // A place within its kind: its list positions (a number for the common one-list case). The kind
 // is written exactly, unlike the shown pattern: each key with its length before it, each list
 // position as `#`.
-type PlaceKey = number | string;
+export type PlaceKey = number | string;
 
 function keysOf(path: DocumentPath): { pattern: string; place: PlaceKey } {
   let pattern = '';
@@ -36,6 +36,46 @@ function keysOf(path: DocumentPath): { pattern: string; place: PlaceKey } {
   return { pattern, place: count === 1 && only !== undefined ? only : positions };
 }
 
+/**
+ * The list positions of one kind's places. They come in document order, so they are kept as runs
+ * of consecutive positions: a hundred thousand tiles with the same fault are one run, not a
+ * hundred thousand entries. A position that comes out of order goes in a plain set beside them.
+ */
+export class PlaceSet {
+  private readonly starts: number[] = [];
+  private readonly ends: number[] = [];
+  private readonly others = new Set<PlaceKey>();
+
+  has(place: PlaceKey): boolean {
+    return typeof place === 'number' && this.inRuns(place) ? true : this.others.has(place);
+  }
+
+  add(place: PlaceKey): void {
+    const last = this.ends.length - 1;
+    const end = this.ends[last];
+    if (typeof place !== 'number' || (end !== undefined && place <= end)) {
+      if (!this.has(place)) this.others.add(place);
+    } else if (end !== undefined && place === end + 1) {
+      this.ends[last] = place;
+    } else {
+      this.starts.push(place);
+      this.ends.push(place);
+    }
+  }
+
+  private inRuns(place: number): boolean {
+    // The last run whose start is at or below the place.
+    let lo = 0;
+    let hi = this.starts.length - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if ((this.starts[mid] as number) <= place) lo = mid + 1;
+      else hi = mid - 1;
+    }
+    return hi >= 0 && place <= (this.ends[hi] as number);
+  }
+}
+
 interface Located {
   path: DocumentPath;
   code: string;
@@ -47,7 +87,7 @@ interface Located {
 
 interface Kind {
   /** Every place of the kind reported with the code, in full or folded. */
-  places: Set<PlaceKey>;
+  places: PlaceSet;
   kept: Map<PlaceKey, Finding>;
   /** Stands for the places past the first ones; until `finish` it says what the first of them says. */
   summary?: Finding;
@@ -109,7 +149,7 @@ export class FoldingList {
     const place = found.place;
     let kind = found.kind;
     if (kind === undefined) {
-      kind = { places: new Set(), kept: new Map(), elements: new Set(), mixed: false };
+      kind = { places: new PlaceSet(), kept: new Map(), elements: new Set(), mixed: false };
       this.kinds.set(found.key, kind);
       found.kind = kind;
       const same = this.byPattern.get(found.pattern);
