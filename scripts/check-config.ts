@@ -157,10 +157,11 @@ async function main(argv: string[]): Promise<number> {
     added.push(...assetFindings(assets));
   }
   // From a URL the placeholders are left as members get them, and their finding says what follows.
+  const leaveOut = fromUrl ? restatesPlaceholder(placeholders) : undefined;
   let report = withFindings(
-    withWebProblems(checkDocument(input, { envelope, buildNumber }), source, webProblems),
+    withWebProblems(checkDocument(input, { envelope, buildNumber, leaveOut }), source, webProblems),
     added,
-    fromUrl ? restatesPlaceholder(placeholders) : undefined,
+    leaveOut,
   );
   // Last, once every finding is in: each one's place in the text as written, and the keys written twice.
   report = placeFindings(report, loaded.text);

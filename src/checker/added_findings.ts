@@ -2,7 +2,7 @@
 // placeholders), counted into the report as the checker's own.
 
 import { inReadingOrder, type Report } from './check';
-import type { Finding } from './finding';
+import { tally, type Finding } from './finding';
 
 /** The report with `added` counted in and the findings `drop` names taken out, in reading order. */
 export function withFindings(
@@ -11,10 +11,5 @@ export function withFindings(
   drop: (finding: Finding) => boolean = () => false,
 ): Report {
   const findings = inReadingOrder([...report.findings, ...added].filter((f) => !drop(f)));
-  return {
-    ...report,
-    findings,
-    errors: findings.filter((f) => f.severity === 'error').length,
-    warnings: findings.filter((f) => f.severity === 'warning').length,
-  };
+  return { ...report, findings, ...tally(findings) };
 }

@@ -1,7 +1,10 @@
 /**
  * @jest-environment node
  */
+import { withFindings } from './added_findings';
 import { checkDocument, type Finding } from './check';
+import { findPlaceholders, restatesPlaceholder } from './placeholders';
+import { formatReport } from './report';
 import { mutate, sampleEnvelope, type Json } from '../../tests/fixtures/corpus';
 
 const sample = () => sampleEnvelope() as unknown as Json;
@@ -285,5 +288,99 @@ describe('checker findings', () => {
     expect(bare('56')).toMatchObject({ outcome: 'update', version: '0x39' });
     expect(bare('57')).toMatchObject({ outcome: 'home' });
     expect(checkDocument(document, { envelope: false, buildNumber: '1' }).findings).toEqual([]);
+  });
+});
+
+describe('many places with the same fault', () => {
+  const withTiles = (tiles: Json[]) => mutate(sample(), at('AppletsV2'), tiles);
+  const unnamed = (count: number) =>
+    withTiles(
+      Array.from({ length: count }, (_, i) => ({
+        image: `https://pelmora.example/${i}.svg`,
+        link: 'https://pelmora.example/',
+        iswebview: true,
+        bgcolor: '0xFFFFFFFF',
+      })),
+    );
+
+  it.each([
+    [10, 10, null],
+    // One past the first ten is nothing to fold: it stands as it is.
+    [11, 11, null],
+    [12, 11, { count: 2, pattern: 'data.AppletsV2[*].name', last: 'data.AppletsV2[11].name' }],
+  ])('%d tiles without a name: %d findings, the last folded %j', (tiles, listed, folded) => {
+    const report = check(unnamed(tiles));
+    const names = report.findings.filter((f) => f.code === 'expected-text');
+    expect(names.map((f) => f.path)).toEqual(
+      Array.from({ length: listed }, (_, i) => `data.AppletsV2[${i}].name`),
+    );
+    expect(names.slice(0, -1).every((f) => f.folded === undefined)).toBe(true);
+    expect(names.at(-1)?.folded ?? null).toEqual(folded);
+    // Each place is an error, folded or not.
+    expect(report.errors).toBe(tiles);
+    expect(report.elements.find((e) => e.id === 'applets')?.built).toBe(false);
+  });
+
+  it('names where the folded places run, in both languages, and says what the first of them says', () => {
+    const [, , , , , , , , , , summary] = check(unnamed(25)).findings;
+    expect(summary?.message.en).toBe(
+      '15 more places of the kind data.AppletsV2[*].name have the same finding (expected-text), from data.AppletsV2[10].name to data.AppletsV2[24].name; the first 10 of the kind are listed one by one. Here: "name" must be text (a JSON string); found nothing (the key is missing).',
+    );
+    expect(summary?.message.fa).toMatch(/^۱۵ جای دیگر از نوع data\.AppletsV2\[\*\]\.name .* ۱۰ جای نخست/);
+    expect(summary?.message.fa).not.toMatch(/(?<![\w.[])\d+(?![\w\]])/);
+    expect(summary?.consequence.en).toBe(
+      'The applet grid is left empty; the rest of the home page is shown.',
+    );
+  });
+
+  it('folds sections, each emptied on its own, and names the empty ones as the findings do', () => {
+    const report = check(
+      mutate(
+        sample(),
+        at('Banners', 'Extra'),
+        Array.from({ length: 30 }, () => ({})),
+      ),
+    );
+    const names = report.findings.filter((f) => f.path.endsWith('.name'));
+    expect(names).toHaveLength(11);
+    expect(names[10]?.folded?.count).toBe(20);
+    expect(names[10]?.elements).toHaveLength(20);
+    expect(names[10]?.consequence.en).toBe(
+      'Here: Section 11 (service grid) is left empty; the rest of the home page is shown. At each of the others, the same for the element or item it is in.',
+    );
+    expect(report.elements.filter((e) => !e.built)).toHaveLength(30);
+    const page = formatReport(report, 'x').split('\n')[3];
+    expect(page).toBe(
+      `Home page, once reached: built; 2 of 32 elements built, left empty: ${Array.from({ length: 10 }, (_, i) => `data.Banners.Extra[${i}]`).join(', ')}, and 20 more, the last data.Banners.Extra[29].`,
+    );
+  });
+
+  it('leaves out the addresses a placeholder stands in before it folds, so the count stays true', () => {
+    // Every other tile's address is a placeholder's: its own finding says so.
+    const envelope = withTiles(
+      Array.from({ length: 30 }, (_, i) => ({
+        name: 'x',
+        image: 'https://pelmora.example/a.svg',
+        link: i % 2 === 0 ? '{{origin}}/a' : 'pelmora.example/a',
+        iswebview: true,
+        bgcolor: '0xFFFFFFFF',
+      })),
+    );
+    const leaveOut = restatesPlaceholder(findPlaceholders(envelope));
+    const report = withFindings(
+      checkDocument(envelope, { envelope: true, buildNumber: '1', leaveOut }),
+      [],
+      leaveOut,
+    );
+    const links = report.findings.filter((f) => f.code === 'link-no-scheme');
+    expect(links.map((f) => f.path)).toEqual(
+      [1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21].map((i) => `data.AppletsV2[${i}].link`),
+    );
+    expect(links[10]?.folded).toEqual({
+      count: 5,
+      pattern: 'data.AppletsV2[*].link',
+      last: 'data.AppletsV2[29].link',
+    });
+    expect(report.warnings).toBe(15);
   });
 });

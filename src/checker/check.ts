@@ -28,7 +28,8 @@ import {
 } from '../repository/home_elements';
 import { isSvgImage } from '../repository/item_image';
 import { openingProblems, type LabelKey } from '../repository/opening';
-import type { Effect, Finding, Severity } from './finding';
+import { tally, type Effect, type Finding, type Severity } from './finding';
+import { FoldingList } from './fold';
 import { nearKey } from './near_keys';
 import { readabilityFindings, sectionBarNotes } from './readability';
 import type { WebProblem } from './source';
@@ -66,6 +67,8 @@ export interface CheckOptions {
   envelope: boolean;
   /** The build number the start-up verdict is given for, as integer text. */
   buildNumber: string;
+  /** Findings that another finding already says (an address a placeholder stands in). */
+  leaveOut?: (finding: Pick<Finding, 'code' | 'path'>) => boolean;
 }
 
 // The keys each kind of object is read by, for spotting a key written in the wrong letter case.
@@ -95,13 +98,15 @@ class Findings {
 
   constructor(
     private readonly root: DocumentPath,
-    readonly list: Finding[] = [],
-    private readonly byPlace = new Map<string, { finding: Finding; subjects: Bilingual[] }>(),
+    private readonly leaveOut: CheckOptions['leaveOut'],
+    readonly list = new FoldingList(),
+    /** What each element-empty finding kept in full leaves empty, for its consequence. */
+    private readonly subjects = new Map<Finding, Bilingual[]>(),
   ) {}
 
   /** The same findings, with paths from another root (the envelope's). */
   from(root: DocumentPath): Findings {
-    return new Findings(root, this.list, this.byPlace);
+    return new Findings(root, this.leaveOut, this.list, this.subjects);
   }
 
   /** The object the path's last key belongs to, in the checked document. */
@@ -125,11 +130,11 @@ class Findings {
     message: Bilingual,
     consequence: Bilingual,
   ) {
-    const at = this.path(path);
-    if (this.byPlace.has(`${code} ${at}`)) return;
-    const finding = { severity, code, path: at, effect, elements: [], message, consequence };
-    this.byPlace.set(`${code} ${at}`, { finding, subjects: [] });
-    this.list.push(finding);
+    const steps = [...this.root, ...path];
+    if (this.list.find(code, steps) !== undefined) return;
+    const at = formatPath(steps) || '(top)';
+    if (this.leaveOut?.({ code, path: at }) === true) return;
+    this.list.add({ severity, code, path: at, effect, elements: [], message, consequence }, steps);
   }
 
   /** A read failure; one value that empties several elements (a shared colour) is one finding. */
@@ -140,16 +145,22 @@ class Findings {
     element?: { path: string; subject: Bilingual },
   ) {
     const code = `expected-${failure.expected}`;
-    const at = this.path(failure.path);
-    const known = this.byPlace.get(`${code} ${at}`);
+    const steps = [...this.root, ...failure.path];
+    const known = this.list.find(code, steps);
     if (known !== undefined) {
-      if (element !== undefined && known.finding.effect === 'element-empty') {
-        known.finding.elements.push(element.path);
-        known.subjects.push(element.subject);
-        known.finding.consequence = consequences.elementEmpty(known.subjects);
+      if (element !== undefined && known.effect === 'element-empty') {
+        const subjects = this.subjects.get(known);
+        if (subjects === undefined) {
+          this.list.foldedElement(code, steps, element.path);
+        } else {
+          known.elements.push(element.path);
+          subjects.push(element.subject);
+          known.consequence = consequences.elementEmpty(subjects);
+        }
       }
       return;
     }
+    const at = formatPath(steps) || '(top)';
     const key = failure.path[failure.path.length - 1] ?? 'data';
     let message = messages.wrongType(key, failure.expected, failure.found);
     let causedBy: Finding['causedBy'];
@@ -174,18 +185,12 @@ class Findings {
       code,
       path: at,
       effect,
-      elements: [],
+      elements: element === undefined ? [] : [element.path],
       message,
       consequence,
       ...(causedBy && { causedBy }),
     };
-    const entry = { finding, subjects: [] as Bilingual[] };
-    if (element !== undefined) {
-      finding.elements.push(element.path);
-      entry.subjects.push(element.subject);
-    }
-    this.byPlace.set(`${code} ${at}`, entry);
-    this.list.push(finding);
+    if (this.list.add(finding, steps) && element !== undefined) this.subjects.set(finding, [element.subject]);
   }
 }
 
@@ -463,15 +468,12 @@ export function inReadingOrder(list: readonly Finding[]): Finding[] {
 
 /** Checks a decoded envelope (or bare document) and reports what the app will do with it. */
 export function checkDocument(input: unknown, options: CheckOptions): Report {
-  const findings = new Findings(options.envelope ? ['data'] : []);
-  const report = (startup: StartupVerdict, built: boolean, elements: ElementVerdict[]): Report => ({
-    findings: inReadingOrder(findings.list),
-    errors: findings.list.filter((f) => f.severity === 'error').length,
-    warnings: findings.list.filter((f) => f.severity === 'warning').length,
-    startup,
-    page: { built },
-    elements,
-  });
+  const root = options.envelope ? ['data'] : [];
+  const findings = new Findings(root, options.leaveOut);
+  const report = (startup: StartupVerdict, built: boolean, elements: ElementVerdict[]): Report => {
+    const list = findings.list.finish();
+    return { findings: inReadingOrder(list), ...tally(list), startup, page: { built }, elements };
+  };
 
   let document: JsonObject | null;
   if (options.envelope) {
@@ -518,18 +520,22 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
   }
 
   const elements: ElementVerdict[] = [];
-  const element = (verdict: Omit<ElementVerdict, 'built'>, subject: Bilingual, read: () => void) => {
+  const element = (
+    verdict: Omit<ElementVerdict, 'built'>,
+    subject: Bilingual,
+    read: (reading: Reading) => void,
+  ) => {
+    const consequence = consequences.elementEmpty([subject]);
+    // Each failure is taken as the reader finds it: a grid of a million faults is never held whole.
+    const reading = new Reading((failure) =>
+      findings.failure(failure, 'element-empty', consequence, { path: verdict.path, subject }),
+    );
     let built = true;
     try {
-      read();
+      read(reading);
     } catch (error) {
+      if (!(error instanceof ElementError)) throw error;
       built = false;
-      for (const failure of failuresOf(error)) {
-        findings.failure(failure, 'element-empty', consequences.elementEmpty([subject]), {
-          path: verdict.path,
-          subject,
-        });
-      }
     }
     elements.push({ ...verdict, built: built && pageBuilt });
   };
@@ -545,7 +551,7 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
     element(
       { id: 'banner', component: 'BannerPelmora', path: findings.path(['Banners', 'Main']) },
       subjects.banner,
-      () => readBanner(document),
+      (reading) => readBanner(document, reading),
     );
     checkEmpty(findings, ['Banners', 'Main'], main, consequences.empty.Main);
     main.forEach((entry, i) => checkServiceItem(findings, ['Banners', 'Main', i], entry, 'slide'));
@@ -554,7 +560,7 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
   element(
     { id: 'applets', component: 'AppletPelmora', path: findings.path(['AppletsV2']) },
     subjects.applets,
-    () => readAppletGrid(document, appConfig),
+    (reading) => readAppletGrid(document, appConfig, reading),
   );
   const applets = ownMember(document, 'AppletsV2');
   if (Array.isArray(applets)) {
@@ -575,8 +581,8 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
         kind === 'HeaderBox',
       );
       const first = findings.list.length;
-      element({ id: `section-${index}`, component: kind, path: findings.path(path) }, subject, () =>
-        readSection(value, index, appConfig),
+      element({ id: `section-${index}`, component: kind, path: findings.path(path) }, subject, (reading) =>
+        readSection(value, index, appConfig, reading),
       );
       if (section === null) return;
       checkServiceItem(findings, path, section, 'header');
@@ -610,8 +616,9 @@ export function checkDocument(input: unknown, options: CheckOptions): Report {
   }
 
   // A value already reported at the same place (a title that keeps a tap from opening) needs no second word.
-  const readability = readabilityFindings(document, options.envelope ? ['data'] : []);
-  findings.list.push(...readability.filter((f) => !findings.list.some((known) => known.path === f.path)));
+  readabilityFindings(document, root, (finding, path) => {
+    if (!findings.list.anyAt(path)) findings.list.add(finding, path);
+  });
   return { ...report(startup, pageBuilt, elements), notes: sectionBarNotes(document) };
 }
 

@@ -45,4 +45,27 @@ export interface Finding {
   column?: number;
   /** The finding that brings this one about; it is listed before it. */
   causedBy?: { code: string; path: string };
+  /**
+   * Set when the finding stands for many places of one kind past the first ones listed in full:
+   * `count` places (this one the first), of the kind `pattern`, the last of them at `last`.
+   */
+  folded?: Folded;
+}
+
+export interface Folded {
+  count: number;
+  pattern: string;
+  last: string;
+}
+
+/** The errors and warnings of a report, a folded finding counted once for each of its places. */
+export function tally(findings: readonly Finding[]): { errors: number; warnings: number } {
+  let errors = 0;
+  let warnings = 0;
+  for (const finding of findings) {
+    const places = finding.folded?.count ?? 1;
+    if (finding.severity === 'error') errors += places;
+    else warnings += places;
+  }
+  return { errors, warnings };
 }

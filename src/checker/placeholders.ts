@@ -6,6 +6,7 @@
 import { formatPath, type DocumentPath } from '../repository/home_elements';
 import { persianNumber } from '../utilities/persian_digits';
 import type { Effect, Finding } from './finding';
+import { placePattern } from './fold';
 import { ORIGIN_PLACEHOLDER } from './source';
 import type { Bilingual } from './texts';
 
@@ -25,7 +26,7 @@ export function findPlaceholders(input: unknown): PlaceholderGroup[] {
     const { value, path } = top;
     if (typeof value === 'string') {
       if (!value.includes(ORIGIN_PLACEHOLDER)) continue;
-      const pattern = formatPath(path.map((s) => (typeof s === 'number' ? -1 : s))).replaceAll('[-1]', '[*]');
+      const pattern = placePattern(path);
       const group = groups.get(pattern) ?? { pattern, paths: [] };
       groups.set(pattern, group);
       group.paths.push(formatPath(path));
@@ -202,7 +203,9 @@ export function placeholderFindings(
  * The findings that only restate a placeholder's effect (an address without a scheme, a picture
  * that cannot be fetched), for the places a placeholder finding already names.
  */
-export function restatesPlaceholder(groups: readonly PlaceholderGroup[]): (finding: Finding) => boolean {
+export function restatesPlaceholder(
+  groups: readonly PlaceholderGroup[],
+): (finding: Pick<Finding, 'code' | 'path'>) => boolean {
   const places = new Set(groups.flatMap((g) => g.paths));
   return (finding) =>
     (finding.code === 'link-no-scheme' || finding.code === 'picture-not-fetched') && places.has(finding.path);

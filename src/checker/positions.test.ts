@@ -67,4 +67,20 @@ describe('places in the text', () => {
       'The key "k" is a duplicate: it is written 1000 times in the same object, at line 1, column 9; line 2, column 1; line 3, column 1; 996 more places; and last at line 1000, column 1.',
     );
   });
+
+  it('folds a key written twice in each of many objects, as the other findings fold', () => {
+    const text = `{"x": [${Array(25).fill('{"k": 1, "k": 2}').join(',\n')}]}`;
+    const report = placeFindings(
+      checkDocument(JSON.parse(text), { envelope: false, buildNumber: '1' }),
+      text,
+    );
+    const duplicates = report.findings.filter((f) => f.code === 'duplicate-key');
+    expect(duplicates.map((f) => f.path)).toEqual(Array.from({ length: 11 }, (_, i) => `x[${i}].k`));
+    expect(duplicates[10]).toMatchObject({
+      line: 11,
+      column: 2,
+      folded: { count: 15, pattern: 'x[*].k', last: 'x[24].k' },
+    });
+    expect(report.warnings).toBe(25);
+  });
 });

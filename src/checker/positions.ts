@@ -6,6 +6,8 @@ import { parseTree, type Node, type ParseError } from 'jsonc-parser';
 
 import { formatPath, type DocumentPath } from '../repository/home_elements';
 import { inReadingOrder, type Finding, type Report } from './check';
+import { tally } from './finding';
+import { FoldingList } from './fold';
 import { duplicateTexts } from './texts';
 
 /** 1-based, the column in UTF-16 code units (as editors and SARIF count by default). */
@@ -172,10 +174,13 @@ export class DocumentText {
 export function placeFindings(report: Report, text: string): Report {
   const source = DocumentText.parse(text);
   if (source === null) return report;
-  const added: Finding[] = source.duplicates().map(({ path, places }) => {
+  const duplicates = source.duplicates();
+  // Every object of a long list may repeat the same key: those fold as the report's own do.
+  const added = new FoldingList();
+  for (const { path, places } of duplicates) {
     const key = String(path[path.length - 1]);
     const [first] = places;
-    return {
+    const finding: Finding = {
       severity: 'warning',
       code: 'duplicate-key',
       path: formatPath(path) || '(top)',
@@ -185,8 +190,9 @@ export function placeFindings(report: Report, text: string): Report {
       consequence: duplicateTexts.consequence(places[places.length - 1] ?? { line: 1, column: 1 }),
       ...first,
     };
-  });
-  const duplicated = new Set(added.map((f) => f.path));
+    added.add(finding, path);
+  }
+  const duplicated = new Set(duplicates.map(({ path }) => formatPath(path) || '(top)'));
   // The report's own findings take their places where they are: a document of many faults
   // has hundreds of thousands of them, and copies cost more than the walk.
   const placed = report.findings;
@@ -206,13 +212,8 @@ export function placeFindings(report: Report, text: string): Report {
       break;
     }
   }
-  const findings = inReadingOrder([...placed, ...added]);
-  return {
-    ...report,
-    findings,
-    errors: findings.filter((f) => f.severity === 'error').length,
-    warnings: findings.filter((f) => f.severity === 'warning').length,
-  };
+  const findings = inReadingOrder([...placed, ...added.finish()]);
+  return { ...report, findings, ...tally(findings) };
 }
 
 // Findings about a key itself point at the key, not at its value.

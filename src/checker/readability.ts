@@ -33,10 +33,16 @@ interface TileGroup {
   paths: DocumentPath[];
 }
 
-/** Warnings for a document; `root` is where the document stands in the checked input. */
-export function readabilityFindings(document: JsonObject, root: DocumentPath): Finding[] {
+/**
+ * Warnings for a document, each handed to `report` with its path in the checked input as steps, as
+ * it is found; `root` is where the document stands in that input.
+ */
+export function readabilityFindings(
+  document: JsonObject,
+  root: DocumentPath,
+  report: (finding: Finding, path: DocumentPath) => void,
+): void {
   const at = (path: DocumentPath) => formatPath([...root, ...path]) || '(top)';
-  const findings: Finding[] = [];
   const banners = asObject(ownMember(document, 'Banners'));
   const extra = listOrEmpty(banners === null ? undefined : ownMember(banners, 'Extra'));
 
@@ -71,14 +77,16 @@ export function readabilityFindings(document: JsonObject, root: DocumentPath): F
       if (group.ratio >= MINIMUM_CONTRAST) continue;
       const [first] = group.paths;
       if (first === undefined) continue;
-      findings.push(
-        finding('low-contrast', at([...first, 'bgcolor']), 'hard-to-read', group.paths.map(at), {
+      const place = [...root, ...first, 'bgcolor'];
+      report(
+        finding('low-contrast', formatPath(place), 'hard-to-read', group.paths.map(at), {
           message: tileMessage(group),
           consequence: {
             en: `Members with weaker sight cannot read the label on ${count(group.paths.length).en}; WCAG asks at least 4.5:1 of small text.`,
             fa: `اعضایی که بینایی ضعیف‌تری دارند نوشته ${count(group.paths.length).fa} را نمی‌توانند بخوانند؛ WCAG برای متن کوچک دست‌کم ۴٫۵ به ۱ می‌خواهد.`,
           },
         }),
+        place,
       );
     }
   }
@@ -104,8 +112,9 @@ export function readabilityFindings(document: JsonObject, root: DocumentPath): F
     if (object === null) continue;
     const title = ownMember(object, 'title');
     if (typeof title === 'string' && title.trim() !== '') continue;
-    findings.push(
-      finding('no-title', at([...path, 'title']), 'unnamed', [], {
+    const place = [...root, ...path, 'title'];
+    report(
+      finding('no-title', formatPath(place), 'unnamed', [], {
         message:
           title === undefined
             ? { en: `This ${kind.en} has no "title".`, fa: `این ${kind.fa} «title» ندارد.` }
@@ -115,9 +124,9 @@ export function readabilityFindings(document: JsonObject, root: DocumentPath): F
           fa: 'صفحه‌خوان نامی برای گفتن این تصویر ندارد: اعضایی که صفحه را می‌شنوند فقط «دکمه» می‌شنوند.',
         },
       }),
+      place,
     );
   }
-  return findings;
 }
 
 /**

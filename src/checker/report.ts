@@ -4,6 +4,7 @@ import type { Finding, Report, StartupVerdict } from './check';
 import { persianNumber, writtenNumber } from '../utilities/persian_digits';
 import { parseIntegerText } from '../repository/document';
 import { escapeControls } from './escape';
+import { FOLD_AFTER } from './fold';
 import type { Bilingual } from './texts';
 
 const LABEL = {
@@ -73,10 +74,17 @@ function pageLine(report: Report): Bilingual {
       fa: `صفحه اصلی، وقتی اعضا به آن برسند: ساخته می‌شود، با همه ${persianNumber(built)} بخش.`,
     };
   }
-  const paths = empty.map((e) => e.path).join(', ');
+  // A hundred thousand empty sections are named as the folded findings name their places.
+  const named = empty.slice(0, FOLD_AFTER).map((e) => e.path);
+  const more = empty.length - named.length;
+  const last = empty[empty.length - 1]?.path ?? '';
+  const paths = {
+    en: `${named.join(', ')}${more > 0 ? `, and ${more} more, the last ${last}` : ''}`,
+    fa: `${named.join(', ')}${more > 0 ? `، و ${persianNumber(more)} بخش دیگر که آخرین آن‌ها ${last} است` : ''}`,
+  };
   return {
-    en: `Home page, once reached: built; ${built} of ${report.elements.length} elements built, left empty: ${paths}.`,
-    fa: `صفحه اصلی، وقتی اعضا به آن برسند: ساخته می‌شود؛ ${persianNumber(built)} از ${persianNumber(report.elements.length)} بخش ساخته می‌شود و این بخش‌ها خالی می‌مانند: ${paths}.`,
+    en: `Home page, once reached: built; ${built} of ${report.elements.length} elements built, left empty: ${paths.en}.`,
+    fa: `صفحه اصلی، وقتی اعضا به آن برسند: ساخته می‌شود؛ ${persianNumber(built)} از ${persianNumber(report.elements.length)} بخش ساخته می‌شود و این بخش‌ها خالی می‌مانند: ${paths.fa}.`,
   };
 }
 

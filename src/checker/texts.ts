@@ -404,3 +404,26 @@ export const webBuildTexts = {
     'نسخهٔ وب نمی‌تواند سند را بخواند: همهٔ اعضایی که نسخهٔ وب را به کار می‌برند روی صفحهٔ آغازین می‌مانند. گوشی‌ها از این مشکل آسیبی نمی‌بینند.',
   ),
 };
+
+/** The one finding that stands for the places of one kind past those listed one by one. */
+export const foldTexts = {
+  message(
+    first: Bilingual,
+    code: string,
+    at: string,
+    folded: { count: number; pattern: string; last: string },
+    shown: number,
+  ): Bilingual {
+    return both(
+      `${folded.count} more places of the kind ${folded.pattern} have the same finding (${code}), from ${at} to ${folded.last}; the first ${shown} of the kind are listed one by one. Here: ${first.en}`,
+      `${persianNumber(folded.count)} جای دیگر از نوع ${folded.pattern} همین یافته (${code}) را دارند، از ${at} تا ${folded.last}؛ ${persianNumber(shown)} جای نخست از این نوع یکی‌یکی آمده‌اند. اینجا: ${first.fa}`,
+    );
+  },
+  /** What the app does at the first of them, when each names its own element or item. */
+  mixed(first: Bilingual): Bilingual {
+    return both(
+      `Here: ${first.en} At each of the others, the same for the element or item it is in.`,
+      `اینجا: ${first.fa} در هر یک از جاهای دیگر، همین برای بخش یا موردی که در آن است.`,
+    );
+  },
+};

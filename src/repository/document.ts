@@ -11,12 +11,16 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 
 /** A document value that is missing or of the wrong type; the message names the key. */
 export class DocumentError extends Error {
-  constructor(
-    readonly key: string,
-    expected: string,
-    found: unknown,
-  ) {
+  readonly key: string;
+
+  constructor(key: string, expected: string, found: unknown) {
+    // The document is at fault here, not the code, so a stack says nothing; and a document of
+    // many faults throws one of these for each, where taking the stack is most of the cost.
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(`"${key}" must be ${expected}, found ${describe(found)}`);
+    Error.stackTraceLimit = limit;
+    this.key = key;
     this.name = 'DocumentError';
   }
 }

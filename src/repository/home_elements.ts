@@ -65,7 +65,21 @@ export class ElementError extends Error {
  * goes on, so all of an element's faults are found at once; `finish` then fails the element.
  */
 export class Reading {
+  /** The failures so far; none, when each is handed on as it is found instead. */
   readonly failures: ReadFailure[] = [];
+  private failed = false;
+
+  /**
+   * @param onFailure takes each failure as it is found, so that a document of a great many
+   *   faults (the configuration checker's) is not held failure by failure until the end.
+   */
+  constructor(private readonly onFailure?: (failure: ReadFailure) => void) {}
+
+  private fail(failure: ReadFailure): void {
+    this.failed = true;
+    if (this.onFailure === undefined) this.failures.push(failure);
+    else this.onFailure(failure);
+  }
 
   key<E extends Expectation>(
     path: DocumentPath,
@@ -78,7 +92,7 @@ export class Reading {
     } catch (error) {
       if (!(error instanceof DocumentError)) throw error;
       const found = ownMember(object, key);
-      this.failures.push({ path: [...path, key], expected, found, message: error.message });
+      this.fail({ path: [...path, key], expected, found, message: error.message });
       return undefined;
     }
   }
@@ -88,14 +102,14 @@ export class Reading {
     const object = asObject(value);
     if (object === null) {
       const message = new DocumentError(formatPath(path), 'an object', value).message;
-      this.failures.push({ path, expected: 'object', found: value, message });
+      this.fail({ path, expected: 'object', found: value, message });
       return undefined;
     }
     return object;
   }
 
   finish(): void {
-    if (this.failures.length > 0) throw new ElementError(this.failures);
+    if (this.failed) throw new ElementError(this.failures);
   }
 
   /** The element's value once every key has been read; it is missing only after a failure. */
@@ -185,8 +199,7 @@ export interface HomeFrame {
 }
 
 /** What the page itself needs: without `Banners`, a `Main` list and an `Extra` list it is not built. */
-export function readHomeFrame(cached: unknown): HomeFrame {
-  const reading = new Reading();
+export function readHomeFrame(cached: unknown, reading = new Reading()): HomeFrame {
   const document = reading.object([], cached);
   const banners = document && reading.key([], document, 'Banners', 'object');
   const main = banners && reading.key(['Banners'], banners, 'Main', 'list');
@@ -195,8 +208,7 @@ export function readHomeFrame(cached: unknown): HomeFrame {
 }
 
 /** The banner carousel: one slide per entry of `Banners.Main`, each with a text `image`. */
-export function readBanner(document: JsonObject): SlideData[] {
-  const reading = new Reading();
+export function readBanner(document: JsonObject, reading = new Reading()): SlideData[] {
   const banners = reading.key([], document, 'Banners', 'object');
   const main = banners && reading.key(['Banners'], banners, 'Main', 'list');
   const slides = main ? readSlides(reading, ['Banners', 'Main'], main) : [];
@@ -205,8 +217,7 @@ export function readBanner(document: JsonObject): SlideData[] {
 }
 
 /** The applet grid under the carousel, from `AppletsV2`, labelled in `AppConfig.forecolor`. */
-export function readAppletGrid(cached: unknown, appConfig: () => unknown): Grid {
-  const reading = new Reading();
+export function readAppletGrid(cached: unknown, appConfig: () => unknown, reading = new Reading()): Grid {
   const document = reading.object([], cached);
   const items = document && reading.key([], document, 'AppletsV2', 'list');
   const grid = items
@@ -229,9 +240,13 @@ export type SectionData =
   | { kind: 'AppletsListBanner'; section: JsonObject; name: string; grid: Grid };
 
 /** One entry of `Banners.Extra`, as the element its `isBanner` flag chooses. */
-export function readSection(value: unknown, index: number, appConfig: () => unknown): SectionData {
+export function readSection(
+  value: unknown,
+  index: number,
+  appConfig: () => unknown,
+  reading = new Reading(),
+): SectionData {
   const path = ['Banners', 'Extra', index];
-  const reading = new Reading();
   const section = reading.object(path, value);
   if (section === undefined) return reading.result<SectionData>(undefined);
   if (sectionKind(section) === 'HeaderBox') {

@@ -52,6 +52,47 @@ describe('npm run check-config', () => {
     );
   });
 
+  it('folds a fault of 100,000 empty tiles to one finding per key, and counts every place', async () => {
+    const envelope = JSON.parse(fs.readFileSync(path.join(ROOT, 'sample', 'init.json'), 'utf8')) as {
+      data: { AppletsV2: unknown[] };
+    };
+    envelope.data.AppletsV2 = Array.from({ length: 100_000 }, () => ({}));
+    const file = tempFile('tiles.json', JSON.stringify(envelope));
+    const [json, text] = await Promise.all([run(file, '--json'), run(file)]);
+    expect(json.status).toBe(1);
+    const report = JSON.parse(json.stdout) as {
+      errors: number;
+      warnings: number;
+      findings: { path: string; folded?: unknown }[];
+      elements: { id: string; built: boolean }[];
+    };
+    // Four keys each tile lacks (its link, and the three the grid reads); the one warning is the
+    // sample's placeholder.
+    expect([report.errors, report.warnings]).toEqual([400_000, 1]);
+    for (const key of ['bgcolor', 'image', 'name', 'link']) {
+      const ofKey = report.findings.filter(
+        (f) => /^data\.AppletsV2\[\d+\]\./.test(f.path) && f.path.endsWith(`.${key}`),
+      );
+      expect(ofKey.map((f) => f.path)).toEqual(
+        Array.from({ length: 11 }, (_, i) => `data.AppletsV2[${i}].${key}`),
+      );
+      expect(ofKey.map((f) => f.folded)).toEqual([
+        ...Array<undefined>(10).fill(undefined),
+        { count: 99_990, pattern: `data.AppletsV2[*].${key}`, last: `data.AppletsV2[99999].${key}` },
+      ]);
+    }
+    expect(report.elements.filter((e) => !e.built).map((e) => e.id)).toEqual(['applets']);
+
+    expect(text.status).toBe(1);
+    expect(text.stdout).toContain('tiles.json: 400000 errors, 1 warning (۴۰۰۰۰۰ خطا، ۱ هشدار)');
+    expect(text.stdout).toContain(
+      '99990 more places of the kind data.AppletsV2[*].name have the same finding (expected-text), from data.AppletsV2[10].name to data.AppletsV2[99999].name;',
+    );
+    expect(text.stdout).toContain('۹۹۹۹۰ جای دیگر از نوع data.AppletsV2[*].link');
+    // Not one block per tile: 180 MB of them before.
+    expect(text.stdout.length).toBeLessThan(100_000);
+  });
+
   it('reads a bare document with --document, and compares Version with --build-number', async () => {
     const envelope = JSON.parse(fs.readFileSync(path.join(ROOT, 'sample', 'init.json'), 'utf8')) as {
       data: { AppConfig: { Version: string } };
