@@ -1,7 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 
-import { E2E_BASE_URL, E2E_WEB_DIR, REPO_ROOT } from './env';
-import { expect, openHome, shot, test } from './fixtures';
+import { E2E_BASE_URL, E2E_WEB_DIR } from './env';
+import { expect, openHome, serveScript, shot, test } from './fixtures';
 
 // What `npm start` serves while its build runs: the server, told by a line on its input that the
 // build is in place.
@@ -23,19 +23,9 @@ test.afterEach(() => {
 test('while the web app is built its address says so, reloads by itself and then opens the app', async ({
   page,
 }) => {
-  child = spawn(process.execPath, ['--input-type=module', '-e', BUILDING, E2E_WEB_DIR, E2E_BASE_URL], {
-    cwd: REPO_ROOT,
-    stdio: ['pipe', 'pipe', 'ignore'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child?.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /URL (\S+)/.exec(out);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    child?.on('exit', (code) => reject(new Error(`the server ended (${code}): ${out}`)));
-  });
+  const served = serveScript(BUILDING, [E2E_WEB_DIR, E2E_BASE_URL], 'pipe');
+  child = served.child;
+  const url = await served.url;
 
   const first = await page.goto(`${url}/webview`);
   expect(first?.status()).toBe(503);

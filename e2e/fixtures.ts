@@ -1,3 +1,4 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -78,4 +79,25 @@ export async function holdClock(page: Page) {
     }
   }
   throw new Error('the page clock kept running past every pause target');
+}
+
+/**
+ * Runs `script`, a module's text, in a Node of its own from the project's root, and gives the
+ * address it prints on a line "URL …" once it serves. The caller kills `child`.
+ */
+export function serveScript(script: string, args: string[], stdin: 'pipe' | 'ignore' = 'ignore') {
+  const child: ChildProcess = spawn(process.execPath, ['--input-type=module', '-e', script, ...args], {
+    cwd: REPO_ROOT,
+    stdio: [stdin, 'pipe', 'ignore'],
+  });
+  const url = new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /URL (\S+)/.exec(out);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`the server ended (${code}): ${out}`)));
+  });
+  return { child, url };
 }

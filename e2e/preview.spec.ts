@@ -1,10 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { E2E_BASE_URL, E2E_WEB_DIR, REPO_ROOT } from './env';
-import { consoleLines, expect, shot, test } from './fixtures';
+import { consoleLines, expect, serveScript, shot, test } from './fixtures';
 
 // What `npm start -- --config FILE` runs once the web build is there: the server with the preview
 // panel, and the watch on the draft.
@@ -42,19 +42,9 @@ test('the preview reloads the page within 2 s of a save, with the new findings i
   const draft = path.join(dir, 'draft.json');
   fs.writeFileSync(draft, draftWith('نسخه یک', '0xFF333366'));
 
-  child = spawn(process.execPath, ['--input-type=module', '-e', PREVIEW, draft, E2E_WEB_DIR, E2E_BASE_URL], {
-    cwd: REPO_ROOT,
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child?.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /URL (\S+)/.exec(out);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    child?.on('exit', (code) => reject(new Error(`the preview server ended (${code}): ${out}`)));
-  });
+  const served = serveScript(PREVIEW, [draft, E2E_WEB_DIR, E2E_BASE_URL]);
+  child = served.child;
+  const url = await served.url;
 
   // The build fetches its document from the address baked into it; here that answer comes from
   // the preview server, as it would when the preview runs on that address.
