@@ -16,7 +16,14 @@ import { formatGithub, formatSarif } from '../src/checker/formats';
 import { findPlaceholders, placeholderFindings, restatesPlaceholder } from '../src/checker/placeholders';
 import { placeFindings } from '../src/checker/positions';
 import { formatReport, summaryLines } from '../src/checker/report';
-import { decodeInput, InputError, isUrl, loadInput, readInput } from '../src/checker/source';
+import {
+  decodeInput,
+  InputError,
+  isUrl,
+  loadInput,
+  ORIGIN_PLACEHOLDER,
+  readInput,
+} from '../src/checker/source';
 import { parseIntegerText } from '../src/repository/document';
 import packageJson from '../package.json';
 
@@ -132,20 +139,23 @@ async function main(argv: string[]): Promise<number> {
   const loaded = await loadInput(source, limits);
   const { input, webProblems, fromUrl } = loaded;
   const envelope = values.document !== true;
+  // The document decoded with `fill` written for {{origin}} (null: left as it is); the decoding
+  // already done serves wherever it is the same.
+  const hasPlaceholder = loaded.text.includes(ORIGIN_PLACEHOLDER);
+  const draftWith = (fill: string | null) =>
+    !hasPlaceholder || fill === (fromUrl ? null : origin) ? input : decodeInput(source, loaded.text, fill);
   let comparison: Comparison | undefined;
   if (values.against !== undefined) {
     const published = await readInput(values.against, limits);
     // Both sides filled alike, so a placeholder and the address it stands for read as no change.
     const fill =
       values.origin === undefined && isUrl(values.against) ? new URL(values.against).origin : origin;
-    comparison = compareDocuments(
-      decodeInput(values.against, published.text, fill),
-      decodeInput(source, loaded.text, fill),
-      { envelope },
-    );
+    comparison = compareDocuments(decodeInput(values.against, published.text, fill), draftWith(fill), {
+      envelope,
+    });
   }
 
-  const placeholders = findPlaceholders(fromUrl ? input : decodeInput(source, loaded.text, null));
+  const placeholders = hasPlaceholder ? findPlaceholders(draftWith(null)) : [];
   const added: Finding[] = [
     ...placeholderFindings(placeholders, { fromUrl, envelope }),
     ...(fromUrl ? cachingFindings(source, loaded.headers) : []),
