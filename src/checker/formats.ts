@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 
 import type { Finding, Report } from './check';
 import { escapeControls } from './escape';
+import { isUrl } from './source';
 import type { Bilingual } from './texts';
 
 /** What a finding says, in both languages, as one text: the message, then what the app does. */
@@ -30,11 +31,13 @@ function commandProperty(text: string): string {
  * is the path as given on the command line, which is how a workflow names files too.
  */
 export function formatGithub(report: Report, file: string, summary: Bilingual[]): string {
-  const isUrl = /^https?:\/\//i.test(file);
+  const fromUrl = isUrl(file);
   const lines = report.findings.map((finding) => {
     const properties = [
-      ...(isUrl ? [] : [`file=${commandProperty(file)}`]),
-      ...(finding.line === undefined || isUrl ? [] : [`line=${finding.line}`, `col=${finding.column ?? 1}`]),
+      ...(fromUrl ? [] : [`file=${commandProperty(file)}`]),
+      ...(finding.line === undefined || fromUrl
+        ? []
+        : [`line=${finding.line}`, `col=${finding.column ?? 1}`]),
       `title=${commandProperty(finding.path)}`,
     ];
     const text = said(finding);
@@ -50,7 +53,7 @@ export function formatGithub(report: Report, file: string, summary: Bilingual[])
 export function formatSarif(report: Report, file: string, version: string): string {
   const codes = [...new Set(report.findings.map((f) => f.code))].sort();
   // An address as it is; an absolute path as a file URI; a relative one as a relative reference.
-  const uri = /^https?:\/\//i.test(file)
+  const uri = isUrl(file)
     ? file
     : path.isAbsolute(file)
       ? pathToFileURL(file).href
