@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { expect, holdClock, openHome, sampleEnvelope, shot, test } from './fixtures';
+import { expect, holdClock, openHome, sampleEnvelope, shot, startApp, test } from './fixtures';
 
 const box = async (locator: Locator) => {
   const found = await locator.boundingBox();
@@ -78,6 +78,43 @@ test.describe('a drag at 1440 × 900 with a mouse or a pen', () => {
       await expect(page.getByTestId('title-bar')).toHaveCount(0);
     });
   }
+
+  test('on a second start with the update put off, a mouse drag opens nothing and a click opens', async ({
+    page,
+    context,
+  }) => {
+    // The first start caches the document; the second is offered a newer build and puts it off.
+    await openHome(page);
+    await page.close();
+    const served = sampleEnvelope();
+    Object.assign(served.data.AppConfig, { Version: '99', ForceUpdate: false });
+    const second = await context.newPage();
+    const errors: Error[] = [];
+    second.on('pageerror', (error) => errors.push(error));
+    await startApp(second, served);
+    await second.clock.runFor(5000);
+    const dialog = second.getByTestId('update-dialog');
+    await dialog.getByText('بعدا', { exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await second.clock.runFor(300);
+    await expect(second.getByTestId('home-page')).toBeVisible();
+    await holdClock(second);
+
+    const release = await drag(
+      second,
+      await context.newCDPSession(second),
+      'mouse',
+      slide(second, 0),
+      [150, 0],
+    );
+    await release();
+    await second.clock.runFor(400);
+    await expect(second.getByTestId('title-bar')).toHaveCount(0);
+    await expect.poll(() => offCentre(second, 1)).toBeLessThan(2);
+    await slide(second, 1).click();
+    await expect(titleBar(second)).toHaveText(bannerTitles[1]!);
+    expect(errors).toEqual([]);
+  });
 
   test('a mouse press that moves up past the slop opens nothing, and the banner stays', async ({ page }) => {
     await openHome(page);
