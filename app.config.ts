@@ -104,11 +104,30 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'org.pelmora.app',
       versionCode: buildNumber,
+      // The store holds the cached document and the member's token: neither leaves the phone in
+      // a backup.
+      allowBackup: false,
+      // The app needs the network and nothing else. These come from Expo's project template, from
+      // React Native's debug manifest (drawing over other apps, for its developer overlay), from
+      // expo-file-system and expo-image (Glide's disk cache outside the app's own folders) and from
+      // react-native-tcp-socket (choosing a network for a socket, which the probe never asks for).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.CHANGE_NETWORK_STATE',
+      ],
     },
     ios: {
       bundleIdentifier: 'org.pelmora.app',
       buildNumber: String(buildNumber),
       supportsTablet: true,
+      infoPlist: {
+        // AsyncStorage leaves its folder out of iCloud and computer backups unless told otherwise;
+        // said here so that no later default puts the token into one.
+        RCTAsyncStorageExcludeFromBackup: true,
+      },
     },
     web: {
       bundler: 'metro',
