@@ -141,6 +141,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/1.png',
     },
     plugins: [
+      './plugins/no_data_extraction',
       [
         // The splash animation's first frame (drawn by scripts/splash-frame.mjs), so that the
         // system's own splash screen already shows what the app's splash starts from.

@@ -3,8 +3,14 @@
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a config plugin is CommonJS
+const withNoDataExtraction = require('../plugins/no_data_extraction') as (config: object) => {
+  mods: { android: { dangerous(config: object): Promise<unknown> } };
+};
 
 // What a release build's native projects would say, read the way `expo prebuild` makes them
 // (Expo's own introspection, no native project written), and the manifests of the libraries
@@ -103,7 +109,41 @@ describe('the Android manifest of a release build', () => {
   it('keeps the store out of backups', () => {
     const application = introspected._internal.modResults.android.manifest.manifest.application[0];
     expect(application?.$['android:allowBackup']).toBe('false');
+    // Android 12 and later still copy the app's data to a new phone unless the rules say no.
+    expect(application?.$['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
     // iOS: AsyncStorage marks its folder excluded from backup when this is true (its default).
     expect(introspected._internal.modResults.ios.infoPlist.RCTAsyncStorageExcludeFromBackup).toBe(true);
+  });
+
+  it('writes rules that leave every storage domain out of cloud backups and device transfers', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'rules-'));
+    try {
+      const configured = withNoDataExtraction({ name: 'pelmora', slug: 'pelmora' });
+      await configured.mods.android.dangerous({
+        ...configured,
+        modRequest: {
+          platformProjectRoot: folder,
+          projectRoot: root,
+          platform: 'android',
+          introspect: false,
+        },
+        modResults: {},
+      });
+      const rules = fs.readFileSync(
+        path.join(folder, 'app/src/main/res/xml/data_extraction_rules.xml'),
+        'utf8',
+      );
+      // Every domain Android names, the device-protected ones (readable before the first unlock) too.
+      const domains = ['database', 'device_database', 'device_file', 'device_root', 'device_sharedpref']
+        .concat(['external', 'file', 'root', 'sharedpref'])
+        .sort();
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = new RegExp(`<${section}>([^]*?)</${section}>`).exec(rules)?.[1] ?? '';
+        const excluded = [...body.matchAll(/<exclude domain="([a-z_]+)" \/>/g)].map((m) => m[1]).sort();
+        expect({ section, excluded }).toEqual({ section, excluded: domains });
+      }
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
