@@ -80,8 +80,16 @@ export function shortDigest(digest: string): string {
   return digest.slice(0, 12);
 }
 
+// Read by shape: errors raised by the file system may come from another realm than this module's Error.
 function errnoOf(error: unknown): string | undefined {
-  return error instanceof Error ? (error as NodeJS.ErrnoException).code : undefined;
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function messageOf(error: unknown): string {
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : String(error);
 }
 
 /** What an operator can act on, for a failed call in the folder. */
@@ -97,7 +105,7 @@ export function describeFailure(error: unknown): string {
     case 'EROFS':
       return 'the file system is read-only';
     default:
-      return error instanceof Error ? error.message : String(error);
+      return messageOf(error);
   }
 }
 
