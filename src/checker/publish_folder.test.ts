@@ -113,10 +113,7 @@ describe('the lock', () => {
   });
 
   it.each<[string, (dir: string) => void]>([
-    [
-      'that has ended on this machine',
-      (dir) => lockOf(dir, spawnSync(process.execPath, ['-e', '']).pid),
-    ],
+    ['that has ended on this machine', (dir) => lockOf(dir, spawnSync(process.execPath, ['-e', '']).pid)],
     [
       'that died before it wrote its name, a minute ago',
       (dir) => {
