@@ -123,7 +123,7 @@ function folderOf(values: Options, cwd: string): PublishFolder {
   if (values.wait !== undefined && (values.wait.trim() === '' || !Number.isFinite(wait) || wait < 0)) {
     throw new InputError(`--wait must be a number of seconds, got "${values.wait}"`);
   }
-  return new PublishFolder(path.resolve(cwd, values.to), { waitMs: wait * 1000 });
+  return new PublishFolder(values.to, { waitMs: wait * 1000, cwd });
 }
 
 /** The check-config report of a document as it will be published, and the decoded document. */
@@ -157,18 +157,18 @@ function summarize(
   if (live === null) {
     const [startup] = summaryLines(next.report);
     return {
-      text: `${folder.live} does not exist yet: members get this document at their next start.\n${startup.en}\n${startup.fa}`,
+      text: `${folder.shown(folder.live)} does not exist yet: members get this document at their next start.\n${startup.en}\n${startup.fa}`,
       headline: { en: `First publish. ${startup.en}`, fa: `نخستین انتشار. ${startup.fa}` },
     };
   }
   let published: unknown;
   try {
     // filled alike, so a placeholder and the address it stands for read as no change
-    published = decodeInput(folder.live, decodeBytes(live), origin);
+    published = decodeInput(folder.shown(folder.live), decodeBytes(live), origin);
   } catch (error) {
     if (!(error instanceof InputError)) throw error;
     return {
-      text: `${folder.live} is not JSON today, so every member stays on the splash screen: ${error.message}`,
+      text: `${folder.shown(folder.live)} is not JSON today, so every member stays on the splash screen: ${error.message}`,
       headline: {
         en: 'Replaces an init.json that was not JSON.',
         fa: 'جای init.json ای را می‌گیرد که JSON نبود.',
@@ -176,7 +176,10 @@ function summarize(
     };
   }
   const comparison = compareDocuments(published, next.input, { envelope: true });
-  return { text: escapeLines(formatComparison(comparison, folder.live)), headline: headline(comparison) };
+  return {
+    text: escapeLines(formatComparison(comparison, folder.shown(folder.live))),
+    headline: headline(comparison),
+  };
 }
 
 async function confirmed(question: string, yes: boolean): Promise<void> {
@@ -224,16 +227,16 @@ async function publish(source: string, values: Options, cwd: string): Promise<nu
   return folder.withLock(by, async () => {
     const live = folder.readLive();
     if (live !== null && live.equals(bytes)) {
-      say(`\n${folder.live} already holds this document: nothing changed.`);
+      say(`\n${folder.shown(folder.live)} already holds this document: nothing changed.`);
       return EXIT.done;
     }
     const summary = summarize(folder, live, next, origin);
     say(`\n${summary.text}\n`);
-    await confirmed(`Publish ${source} to ${folder.live}?`, values.yes === true);
+    await confirmed(`Publish ${source} to ${folder.shown(folder.live)}?`, values.yes === true);
     const { version, notes } = folder.commit(bytes, {
       by,
       action: 'publish',
-      from: path.resolve(cwd, source),
+      from: source,
       headline: summary.headline,
     });
     say(published('Published', folder, version, notes));
@@ -244,9 +247,9 @@ async function publish(source: string, values: Options, cwd: string): Promise<nu
 function published(done: string, folder: PublishFolder, version: Version, notes: string[]): string {
   return escapeLines(
     [
-      `${done} ${folder.live}: version ${version.time}, ${shortDigest(version.digest)}, by ${version.by}.`,
+      `${done} ${folder.shown(folder.live)}: version ${version.time}, ${shortDigest(version.digest)}, by ${version.by}.`,
       ...notes.map((note) => `Note: ${note}.`),
-      `To bring back the one before: npm run publish-config -- --rollback --to ${folder.dir}`,
+      `To bring back the one before: npm run publish-config -- --rollback --to ${folder.name}`,
     ].join('\n'),
   );
 }
@@ -264,7 +267,7 @@ function writeFile(source: string, values: Options, cwd: string, filled: string,
     return EXIT.done;
   }
   const out = path.resolve(cwd, values.out);
-  const folder = new PublishFolder(path.dirname(out));
+  const folder = new PublishFolder(path.dirname(values.out), { cwd });
   const notes = folder.writeWhole(out, Buffer.from(filled, 'utf8'));
   process.stderr.write(
     escapeLines([`${values.out}: written`, ...notes.map((n) => `Note: ${n}.`)].join('\n')) + '\n',
@@ -295,13 +298,13 @@ async function rollback(positionals: string[], values: Options, cwd: string): Pr
     if (target === undefined || target === null) {
       const kept = entries.filter((entry) => entry !== null).length;
       throw new Refusal(
-        `Nothing rolled back: ${folder.dir} keeps ${kept} version${kept === 1 ? '' : 's'}, and there is no version ${n} back (npm run publish-config -- --list --to ${folder.dir}).`,
+        `Nothing rolled back: ${folder.name} keeps ${kept} version${kept === 1 ? '' : 's'}, and there is no version ${n} back (npm run publish-config -- --list --to ${folder.name}).`,
       );
     }
     const bytes = folder.readVersion(target);
     const name = `version ${n} (${target.time}, ${shortDigest(target.digest)})`;
     if (live !== null && live.equals(bytes)) {
-      say(`${folder.live} already holds ${name}: nothing changed.`);
+      say(`${folder.shown(folder.live)} already holds ${name}: nothing changed.`);
       return EXIT.done;
     }
     const text = decodeBytes(bytes);
@@ -312,7 +315,7 @@ async function rollback(positionals: string[], values: Options, cwd: string): Pr
     refuseErrors(next.report, name, name);
     const summary = summarize(folder, live, next, null);
     say(`\n${summary.text}\n`);
-    await confirmed(`Bring back ${name} to ${folder.live}?`, values.yes === true);
+    await confirmed(`Bring back ${name} to ${folder.shown(folder.live)}?`, values.yes === true);
     const { version, notes } = folder.commit(bytes, {
       by,
       action: 'rollback',
@@ -327,7 +330,7 @@ async function rollback(positionals: string[], values: Options, cwd: string): Pr
 function list(values: Options, cwd: string): number {
   const folder = folderOf(values, cwd);
   const { live, entries } = numbered(folder);
-  const lines = [`Versions of ${folder.live}, newest first (نسخه‌ها، تازه‌ترین نخست):`];
+  const lines = [`Versions of ${folder.shown(folder.live)}, newest first (نسخه‌ها، تازه‌ترین نخست):`];
   if (entries.length === 0 || (entries.length === 1 && entries[0] === null && live === null)) {
     lines.push('  none yet');
   }

@@ -62,6 +62,8 @@ export interface LockHolder {
 }
 
 export interface FolderOptions {
+  /** Where a relative folder is taken from. */
+  cwd?: string;
   fs?: FolderFs;
   now?: () => Date;
   /** How long to wait for another publisher to finish before giving up. */
@@ -128,6 +130,8 @@ const TEMP_FILE = /^\..+\.(\d+)\.[0-9a-f]{12}\.tmp$/;
 
 export class PublishFolder {
   readonly dir: string;
+  /** The folder as the operator named it, for messages. */
+  readonly name: string;
   readonly live: string;
   readonly history: string;
   readonly lock: string;
@@ -136,7 +140,8 @@ export class PublishFolder {
   private readonly waitMs: number;
 
   constructor(dir: string, options: FolderOptions = {}) {
-    this.dir = path.resolve(dir);
+    this.dir = path.resolve(options.cwd ?? process.cwd(), dir);
+    this.name = dir;
     this.live = path.join(this.dir, LIVE_NAME);
     this.history = path.join(this.dir, HISTORY_DIR);
     this.lock = path.join(this.dir, LOCK_NAME);
@@ -158,13 +163,18 @@ export class PublishFolder {
     }
   }
 
+  /** A path inside the folder as the operator would write it. */
+  shown(file: string): string {
+    return path.join(this.name, path.relative(this.dir, file));
+  }
+
   /** The live document's bytes, or null when the folder has none yet. */
   readLive(): Buffer | null {
     try {
       return this.fs.readFileSync(this.live);
     } catch (error) {
       if (errnoOf(error) === 'ENOENT') return null;
-      throw new FolderError(`cannot read ${this.live}: ${describeFailure(error)}`);
+      throw new FolderError(`cannot read ${this.shown(this.live)}: ${describeFailure(error)}`);
     }
   }
 
@@ -175,7 +185,7 @@ export class PublishFolder {
       names = this.fs.readdirSync(this.history);
     } catch (error) {
       if (errnoOf(error) === 'ENOENT') return [];
-      throw new FolderError(`cannot read ${this.history}: ${describeFailure(error)}`);
+      throw new FolderError(`cannot read ${this.shown(this.history)}: ${describeFailure(error)}`);
     }
     const versions: Version[] = [];
     for (const name of names) {
@@ -192,7 +202,7 @@ export class PublishFolder {
     const bytes = this.fs.readFileSync(version.file);
     if (digestOf(bytes) !== version.digest) {
       throw new FolderError(
-        `${version.file} is not the version it was saved as (its content has changed): it is not brought back`,
+        `${this.shown(version.file)} is not the version it was saved as (its content has changed): it is not brought back`,
       );
     }
     return bytes;
@@ -248,7 +258,7 @@ export class PublishFolder {
       } catch (error) {
         if (errnoOf(error) !== 'EEXIST') {
           throw new FolderError(
-            `cannot write in ${this.dir}: ${describeFailure(error)}; nothing was changed`,
+            `cannot write in ${this.shown(this.dir)}: ${describeFailure(error)}; nothing was changed`,
           );
         }
         const found = this.readLock();
@@ -256,7 +266,8 @@ export class PublishFolder {
           this.breakLock(found);
           continue;
         }
-        if (Date.now() >= deadline) throw new FolderError(busyMessage(this.dir, this.lock, found.holder));
+        if (Date.now() >= deadline)
+          throw new FolderError(busyMessage(this.name, this.shown(this.lock), found.holder));
         await sleep(LOCK_POLL_MS);
         continue;
       }
@@ -265,7 +276,9 @@ export class PublishFolder {
       } catch (error) {
         this.fs.closeSync(fd);
         this.fs.unlinkSync(this.lock);
-        throw new FolderError(`cannot write in ${this.dir}: ${describeFailure(error)}; nothing was changed`);
+        throw new FolderError(
+          `cannot write in ${this.shown(this.dir)}: ${describeFailure(error)}; nothing was changed`,
+        );
       }
       this.fs.closeSync(fd);
       return;
@@ -287,7 +300,7 @@ export class PublishFolder {
     } catch (error) {
       // released meanwhile: the next attempt takes it
       if (errnoOf(error) === 'ENOENT') return { text: null, holder: null, mtimeMs: Date.now() };
-      throw new FolderError(`cannot read ${this.lock}: ${describeFailure(error)}`);
+      throw new FolderError(`cannot read ${this.shown(this.lock)}: ${describeFailure(error)}`);
     }
   }
 
@@ -308,7 +321,9 @@ export class PublishFolder {
       this.fs.unlinkSync(this.lock);
     } catch (error) {
       if (errnoOf(error) !== 'ENOENT') {
-        throw new FolderError(`cannot remove the stale lock ${this.lock}: ${describeFailure(error)}`);
+        throw new FolderError(
+          `cannot remove the stale lock ${this.shown(this.lock)}: ${describeFailure(error)}`,
+        );
       }
     }
   }
@@ -351,7 +366,9 @@ export class PublishFolder {
     try {
       this.fs.mkdirSync(this.history, { recursive: true });
     } catch (error) {
-      throw new FolderError(`cannot make ${this.history}: ${describeFailure(error)}; nothing was changed`);
+      throw new FolderError(
+        `cannot make ${this.shown(this.history)}: ${describeFailure(error)}; nothing was changed`,
+      );
     }
     const live = this.readLive();
     const kept = this.versions();
@@ -375,7 +392,7 @@ export class PublishFolder {
           this.fs.renameSync(liveTemp, this.live);
         } catch (error) {
           throw new FolderError(
-            `cannot replace ${this.live}: ${describeFailure(error)}; the live document is unchanged`,
+            `cannot replace ${this.shown(this.live)}: ${describeFailure(error)}; the live document is unchanged`,
           );
         }
         notes.push(...this.syncDir(this.dir));
@@ -394,7 +411,7 @@ export class PublishFolder {
     try {
       this.fs.renameSync(temp, file);
     } catch (error) {
-      throw new FolderError(`cannot replace ${file}: ${describeFailure(error)}; it is unchanged`);
+      throw new FolderError(`cannot replace ${this.shown(file)}: ${describeFailure(error)}; it is unchanged`);
     } finally {
       removeQuietly(this.fs, temp);
     }
@@ -407,7 +424,7 @@ export class PublishFolder {
       return this.fs.statSync(file).mode & 0o7777;
     } catch (error) {
       if (errnoOf(error) === 'ENOENT') return undefined;
-      throw new FolderError(`cannot read ${file}: ${describeFailure(error)}`);
+      throw new FolderError(`cannot read ${this.shown(file)}: ${describeFailure(error)}`);
     }
   }
 
@@ -458,7 +475,9 @@ export class PublishFolder {
     try {
       fd = this.fs.openSync(temp, 'wx');
     } catch (error) {
-      throw new FolderError(`cannot write in ${dir}: ${describeFailure(error)}; nothing was changed`);
+      throw new FolderError(
+        `cannot write in ${this.shown(dir)}: ${describeFailure(error)}; nothing was changed`,
+      );
     }
     try {
       if (mode !== undefined) this.fs.fchmodSync(fd, mode);
@@ -467,7 +486,9 @@ export class PublishFolder {
     } catch (error) {
       this.fs.closeSync(fd);
       removeQuietly(this.fs, temp);
-      throw new FolderError(`cannot write ${temp}: ${describeFailure(error)}; nothing was changed`);
+      throw new FolderError(
+        `cannot write ${this.shown(temp)}: ${describeFailure(error)}; nothing was changed`,
+      );
     }
     this.fs.closeSync(fd);
     return temp;
@@ -488,7 +509,7 @@ export class PublishFolder {
     } catch (error) {
       const code = errnoOf(error);
       if (code === 'EINVAL' || code === 'EISDIR' || code === 'EPERM' || code === 'EBADF') return [];
-      return [`the folder ${dir} could not be flushed to disk (${describeFailure(error)})`];
+      return [`the folder ${this.shown(dir)} could not be flushed to disk (${describeFailure(error)})`];
     } finally {
       this.fs.closeSync(fd);
     }
