@@ -8,6 +8,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { readBuildNumber, readServerBaseUrl } from '../app.config';
+import { appPolicy } from '../server/policy.mjs';
 import { ensureWebBuild } from './web-build.mjs';
 
 const USAGE = `usage: npm run build-web -- --server URL --build-number N --out DIR [--preview]
@@ -90,6 +91,12 @@ async function main(argv: string[]): Promise<number> {
   };
   const { dir, reused } = await ensureWebBuild({ serverBaseUrl, outDir, env });
   if (!reused) console.log(`Web build ${buildNumber} for ${serverBaseUrl} is in ${dir}.`);
+  // The page's inline scripts are allowed by their hashes, which only this build's page gives.
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  console.log(
+    `\nServe index.html, and every path of the app without a file of its own, with:\n` +
+      `  Cache-Control: no-cache\n  Content-Security-Policy: ${appPolicy(html, serverBaseUrl)}`,
+  );
   return 0;
 }
 

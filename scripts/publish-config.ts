@@ -239,7 +239,7 @@ async function publish(source: string, values: Options, cwd: string): Promise<nu
       from: source,
       headline: summary.headline,
     });
-    say(published('Published', folder, version, notes));
+    say(published('Published:', folder, version, notes));
     return EXIT.done;
   });
 }
@@ -247,11 +247,16 @@ async function publish(source: string, values: Options, cwd: string): Promise<nu
 function published(done: string, folder: PublishFolder, version: Version, notes: string[]): string {
   return escapeLines(
     [
-      `${done} ${folder.shown(folder.live)}: version ${version.time}, ${shortDigest(version.digest)}, by ${version.by}.`,
+      `${done} ${folder.shown(folder.live)} is version ${readableTime(version.time)}, ${shortDigest(version.digest)}, by ${version.by}.`,
       ...notes.map((note) => `Note: ${note}.`),
       `To bring back the one before: npm run publish-config -- --rollback --to ${folder.name}`,
     ].join('\n'),
   );
+}
+
+/** `2027-01-01 00:43:17 UTC`, from an ISO time. */
+function readableTime(iso: string): string {
+  return iso.replace('T', ' ').replace(/\.\d+Z$/, ' UTC');
 }
 
 /** Without --to: the filled file to copy by hand, written whole or not at all. */
@@ -302,7 +307,7 @@ async function rollback(positionals: string[], values: Options, cwd: string): Pr
       );
     }
     const bytes = folder.readVersion(target);
-    const name = `version ${n} (${target.time}, ${shortDigest(target.digest)})`;
+    const name = `version ${n} (${readableTime(target.time)}, ${shortDigest(target.digest)})`;
     if (live !== null && live.equals(bytes)) {
       say(`${folder.shown(folder.live)} already holds ${name}: nothing changed.`);
       return EXIT.done;
@@ -315,14 +320,14 @@ async function rollback(positionals: string[], values: Options, cwd: string): Pr
     refuseErrors(next.report, name, name);
     const summary = summarize(folder, live, next, null);
     say(`\n${summary.text}\n`);
-    await confirmed(`Bring back ${name} to ${folder.shown(folder.live)}?`, values.yes === true);
+    await confirmed(`Roll ${folder.shown(folder.live)} back to ${name}?`, values.yes === true);
     const { version, notes } = folder.commit(bytes, {
       by,
       action: 'rollback',
-      from: `${target.time} ${shortDigest(target.digest)}`,
+      from: `the version of ${readableTime(target.time)} (${shortDigest(target.digest)})`,
       headline: summary.headline,
     });
-    say(published(`Brought back ${name} in`, folder, version, notes));
+    say(published(`Rolled back to ${name}:`, folder, version, notes));
     return EXIT.done;
   });
 }
@@ -344,7 +349,7 @@ function list(values: Options, cwd: string): number {
       );
       return;
     }
-    const when = entry.time.replace('T', ' ').replace(/\.\d+Z$/, ' UTC');
+    const when = readableTime(entry.time);
     const what =
       entry.action === 'rollback'
         ? `rollback to ${entry.from}`
