@@ -176,10 +176,7 @@ function summarize(
     };
   }
   const comparison = compareDocuments(published, next.input, { envelope: true });
-  return {
-    text: escapeLines(formatComparison(comparison, folder.shown(folder.live))),
-    headline: headline(comparison),
-  };
+  return { text: formatComparison(comparison, folder.shown(folder.live)), headline: headline(comparison) };
 }
 
 async function confirmed(question: string, yes: boolean): Promise<void> {
@@ -231,7 +228,8 @@ async function publish(source: string, values: Options, cwd: string): Promise<nu
       return EXIT.done;
     }
     const summary = summarize(folder, live, next, origin);
-    say(`\n${summary.text}\n`);
+    // names, labels and addresses come from the documents
+    say(escapeLines(`\n${summary.text}\n`));
     await confirmed(`Publish ${source} to ${folder.shown(folder.live)}?`, values.yes === true);
     const { version, notes } = folder.commit(bytes, {
       by,
@@ -319,7 +317,8 @@ async function rollback(positionals: string[], values: Options, cwd: string): Pr
     }
     refuseErrors(next.report, name, name);
     const summary = summarize(folder, live, next, null);
-    say(`\n${summary.text}\n`);
+    // names, labels and addresses come from the documents
+    say(escapeLines(`\n${summary.text}\n`));
     await confirmed(`Roll ${folder.shown(folder.live)} back to ${name}?`, values.yes === true);
     const { version, notes } = folder.commit(bytes, {
       by,
@@ -336,8 +335,9 @@ function list(values: Options, cwd: string): number {
   const folder = folderOf(values, cwd);
   const { live, entries } = numbered(folder);
   const lines = [`Versions of ${folder.shown(folder.live)}, newest first (نسخه‌ها، تازه‌ترین نخست):`];
-  if (entries.length === 0 || (entries.length === 1 && entries[0] === null && live === null)) {
-    lines.push('  none yet');
+  if (live === null && entries.every((entry) => entry === null)) {
+    say(escapeLines([...lines, '  none yet'].join('\n')));
+    return EXIT.done;
   }
   entries.forEach((entry, index) => {
     const number = String(index).padStart(3);
