@@ -154,12 +154,12 @@ export class PublishFolder {
     } catch (error) {
       throw new FolderError(
         errnoOf(error) === 'ENOENT'
-          ? `${dir} does not exist: name the folder your web host serves init.json from`
+          ? `${dir} does not exist: no folder is made, so that a mistyped path is never published to`
           : `cannot open ${dir}: ${describeFailure(error)}`,
       );
     }
     if (!stat.isDirectory()) {
-      throw new FolderError(`${dir} is not a folder: --to names the folder init.json is published in`);
+      throw new FolderError(`${dir} is not a folder`);
     }
   }
 
@@ -210,8 +210,8 @@ export class PublishFolder {
 
   private readRecord(file: string, short: string): VersionRecord {
     try {
-      const record = JSON.parse(this.fs.readFileSync(recordFile(file), 'utf8')) as VersionRecord;
-      if (typeof record.digest === 'string' && record.digest.startsWith(short)) return record;
+      const record: unknown = JSON.parse(this.fs.readFileSync(recordFile(file), 'utf8'));
+      if (isRecord(record) && record.digest.startsWith(short)) return record;
     } catch {
       // a version without its record still counts: its bytes are what was published
     }
@@ -514,6 +514,21 @@ export class PublishFolder {
       this.fs.closeSync(fd);
     }
   }
+}
+
+const ACTIONS: readonly string[] = ['publish', 'rollback', 'found'] satisfies VersionAction[];
+
+function isRecord(value: unknown): value is VersionRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  const headline = record.headline as Record<string, unknown> | null | undefined;
+  return (
+    ['time', 'digest', 'by', 'from'].every((key) => typeof record[key] === 'string') &&
+    typeof record.action === 'string' &&
+    ACTIONS.includes(record.action) &&
+    typeof headline?.en === 'string' &&
+    typeof headline.fa === 'string'
+  );
 }
 
 /** The ISO time a version's file is named by. */
