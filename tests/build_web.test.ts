@@ -15,7 +15,7 @@ describe('build-web', () => {
     [
       'plain http for a release is refused',
       ['--server', 'http://pelmora.example', '--build-number', '3', '--out', sample],
-      /--server must use https in a release build .*; --preview builds for a test on a local network/,
+      /--server must use https in a release build, got .*; --preview builds for a test on a local network/,
     ],
     [
       'plain http for a preview is taken, and the folder refused',
@@ -23,9 +23,9 @@ describe('build-web', () => {
       notABuild,
     ],
     [
-      'plain http to a loopback host in a release is taken, and the folder refused',
+      'plain http to a loopback host is refused for a release too',
       ['--server', 'http://localhost:8080', '--build-number', '3', '--out', sample],
-      notABuild,
+      /--server must use https in a release build, got "http:\/\/localhost:8080"/,
     ],
     [
       'a trailing slash is refused',
