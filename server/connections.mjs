@@ -2,10 +2,12 @@
 // Limits on the server's connections, so that clients that stop reading cannot hold it: each
 // connection that moves no byte for the idle limit, and each answer not delivered within the
 // send limit, is dropped; past the connection limit the quietest connection makes room for the
-// new one. Every drop is logged.
+// new one. A connection's requests are answered one at a time, each once the one before has
+// been written, and a client that piles up more unanswered ones than the pipeline limit is
+// dropped. Every drop is logged.
 
 /**
- * @typedef {{ maxConnections: number, idleMs: number, sendMs: number }} ConnectionLimits
+ * @typedef {{ maxConnections: number, idleMs: number, sendMs: number, maxPipelined: number }} ConnectionLimits
  */
 
 /** @type {ConnectionLimits} */
@@ -15,6 +17,9 @@ export const DEFAULT_LIMITS = {
   idleMs: 30_000,
   // the largest file of the build is about 1.3 MB: two minutes is 11 KB/s
   sendMs: 120_000,
+  // requests sent ahead on one connection and waiting for the answers before them; browsers
+  // send none ahead
+  maxPipelined: 100,
 };
 
 /**
@@ -23,17 +28,23 @@ export const DEFAULT_LIMITS = {
  *   moved: number,
  *   asked: boolean,
  *   answer?: { started: number, what: string, res: import('node:http').ServerResponse },
+ *   waiting: Array<[import('node:http').IncomingMessage, import('node:http').ServerResponse]>,
  * }} ConnectionState
+ * @typedef {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void} Handler
  */
 
 /**
+ * Answers the server's requests through handler, within the limits.
  * @param {import('node:http').Server} server
+ * @param {Handler} handler
  * @param {Partial<ConnectionLimits>} [limits]
  * @param {(line: string) => void} [log]
+ * @returns {{ answers: () => number, waiting: () => number }} how many answers have been started,
+ *   and how many requests wait for the answers before them
  */
-export function limitConnections(server, limits = {}, log = (line) => console.warn(line)) {
-  const { maxConnections, idleMs, sendMs } = { ...DEFAULT_LIMITS, ...limits };
-  for (const [name, value] of Object.entries({ maxConnections, idleMs, sendMs })) {
+export function limitConnections(server, handler, limits = {}, log = (line) => console.warn(line)) {
+  const { maxConnections, idleMs, sendMs, maxPipelined } = { ...DEFAULT_LIMITS, ...limits };
+  for (const [name, value] of Object.entries({ maxConnections, idleMs, sendMs, maxPipelined })) {
     if (!Number.isInteger(value) || value < 1) throw new RangeError(`${name} must be a positive integer`);
   }
   /** @type {Map<import('node:net').Socket, ConnectionState>} */
@@ -66,21 +77,52 @@ export function limitConnections(server, limits = {}, log = (line) => console.wa
         drop(quietest, `${maxConnections} connections open, and this one quiet for ${seconds(quiet)}`);
       }
     }
-    open.set(socket, { lastActive: now, moved: 0, asked: false });
+    open.set(socket, { lastActive: now, moved: 0, asked: false, waiting: [] });
     socket.on('close', () => open.delete(socket));
   });
 
-  server.on('request', (req, res) => {
-    const state = open.get(req.socket);
-    if (state === undefined) return;
-    const answer = { started: Date.now(), what: printable(`${req.method} ${req.url}`), res };
-    state.answer = answer;
-    state.asked = true;
-    state.lastActive = answer.started;
-    res.on('finish', () => {
-      if (state.answer === answer) state.answer = undefined;
+  let answers = 0;
+  /**
+   * @param {import('node:net').Socket} socket
+   * @param {ConnectionState} state
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
+  const answer = (socket, state, req, res) => {
+    const current = { started: Date.now(), what: printable(`${req.method} ${req.url}`), res };
+    state.answer = current;
+    state.lastActive = current.started;
+    answers += 1;
+    let done = false;
+    // Node has handed the socket to the next answer by then
+    const next = () => {
+      if (done) return;
+      done = true;
+      if (state.answer === current) state.answer = undefined;
       state.lastActive = Date.now();
-    });
+      const waiting = state.waiting.shift();
+      if (waiting !== undefined && !socket.destroyed) answer(socket, state, ...waiting);
+    };
+    res.once('finish', next);
+    res.once('close', next);
+    handler(req, res);
+  };
+
+  // Node reads on while answers wait to be written, so every request a client sends ahead would
+  // otherwise be answered at once and held in memory until the client takes it.
+  server.on('request', (req, res) => {
+    const socket = req.socket;
+    const state = open.get(socket);
+    if (state === undefined || socket.destroyed) return;
+    state.asked = true;
+    if (state.answer === undefined) {
+      answer(socket, state, req, res);
+    } else if (state.waiting.length < maxPipelined) {
+      state.waiting.push([req, res]);
+    } else {
+      state.waiting = [];
+      drop(socket, `more than ${maxPipelined} requests sent ahead of their answers`);
+    }
   });
 
   /**
@@ -110,6 +152,10 @@ export function limitConnections(server, limits = {}, log = (line) => console.wa
   }, tickMs);
   ticker.unref();
   server.on('close', () => clearInterval(ticker));
+  return {
+    answers: () => answers,
+    waiting: () => [...open.values()].reduce((sum, state) => sum + state.waiting.length, 0),
+  };
 }
 
 /**

@@ -11,8 +11,9 @@ import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
 import {
-  compressText,
+  compressionCount,
   createCompressedFiles,
+  createCompressedTexts,
   isCompressible,
   MIN_COMPRESSED_BYTES,
   pickEncoding,
@@ -85,11 +86,14 @@ const MAX_COMPRESSED_FILE_BYTES = 16 * 1024 * 1024;
 
 // Files are kept by path and version, so the servers of one process can share them.
 const compressedFiles = createCompressedFiles();
+const compressedTexts = createCompressedTexts();
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 /**
- * @typedef {{ url: string, port: number, close(): Promise<void> }} RunningServer
+ * @typedef {{ answers: number, waiting: number, compressions: number }} ServerStats answers started by
+ *   this server, requests waiting for the answers before them, and bodies compressed by this process
+ * @typedef {{ url: string, port: number, close(): Promise<void>, stats(): ServerStats }} RunningServer
  * @typedef {import('./preview_panel.mjs').PreviewPanel} PreviewPanel
  * @typedef {{ port?: number, host?: string, config?: string, webDir?: string, status?: number, faults?: boolean, serverBaseUrl?: string, preview?: PreviewPanel, building?: () => boolean, limits?: Partial<import('./connections.mjs').ConnectionLimits>, log?: (line: string) => void }} ServerOptions
  * @typedef {{ config: string, webDir: string, status: number, faults: boolean, serverBaseUrl: string, preview?: PreviewPanel, building: () => boolean }} Settings
@@ -126,15 +130,22 @@ export function startServer({
     preview,
     building,
   };
-  const server = http.createServer((req, res) => {
-    handle(req, res, settings).catch((err) => {
-      console.error('request failed:', req.method, req.url, err);
-      if (!res.headersSent) sendText(res, 500, 'internal error');
-      else res.destroy();
-    });
-  });
+  const server = http.createServer();
+  /** @type {ReturnType<typeof limitConnections>} */
+  let limiter;
   try {
-    limitConnections(server, limits, log);
+    limiter = limitConnections(
+      server,
+      (req, res) => {
+        handle(req, res, settings).catch((err) => {
+          console.error('request failed:', req.method, req.url, err);
+          if (!res.headersSent) sendText(res, 500, 'internal error');
+          else res.destroy();
+        });
+      },
+      limits,
+      log,
+    );
   } catch (err) {
     return Promise.reject(err);
   }
@@ -156,6 +167,11 @@ export function startServer({
             // keep-alive sockets would otherwise hold close() open
             server.closeAllConnections();
           }),
+        stats: () => ({
+          answers: limiter.answers(),
+          waiting: limiter.waiting(),
+          compressions: compressionCount(),
+        }),
       });
     });
   });
@@ -327,9 +343,9 @@ async function sendJson(req, res, status, body) {
 async function sendBytes(req, res, status, bytes, headers) {
   const encoding =
     bytes.length >= MIN_COMPRESSED_BYTES ? pickEncoding(req.headers['accept-encoding']) : undefined;
+  const digest = createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
   if (status === 200) {
     // made per request, so the validator is the text's own digest
-    const digest = createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
     const etag = entityTag(digest, encoding);
     if (isNotModified(req, etag)) {
       notModified(res, { ...headers, ETag: etag, Vary: 'Accept-Encoding' });
@@ -337,7 +353,7 @@ async function sendBytes(req, res, status, bytes, headers) {
     }
     headers = { ...headers, ETag: etag };
   }
-  const body = encoding === undefined ? bytes : await compressText(bytes, encoding);
+  const body = encoding === undefined ? bytes : await compressedTexts.get(digest, bytes, encoding);
   res.writeHead(status, {
     ...headers,
     ...(encoding === undefined ? {} : { 'Content-Encoding': encoding }),
