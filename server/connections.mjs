@@ -1,7 +1,7 @@
 // @ts-check
 // Limits on the server's connections, so that clients that stop reading cannot hold it: each
 // connection that moves no byte for the idle limit, and each answer not delivered within the
-// send limit, is dropped; past the connection limit the quietest connection makes room for the
+// send limit, is dropped; past the connection limit one that is doing nothing makes room for the
 // new one. A connection's requests are answered one at a time, each once the one before has
 // been written, and a client that piles up more unanswered ones than the pipeline limit is
 // dropped. Every drop is logged.
@@ -24,6 +24,7 @@ export const DEFAULT_LIMITS = {
 
 /**
  * @typedef {{
+ *   connected: number,
  *   lastActive: number,
  *   moved: number,
  *   asked: boolean,
@@ -69,15 +70,14 @@ export function limitConnections(server, handler, limits = {}, log = (line) => c
   server.on('connection', (socket) => {
     const now = Date.now();
     if (open.size >= maxConnections) {
-      // The new client gets in; the one that has gone longest without taking a byte goes,
-      // which is the one that stopped reading when any has.
-      const quietest = quietestOf(open);
-      if (quietest !== undefined) {
-        const quiet = now - (open.get(quietest)?.lastActive ?? now);
-        drop(quietest, `${maxConnections} connections open, and this one quiet for ${seconds(quiet)}`);
+      // The new client gets in, and one that is doing nothing goes.
+      refresh(now);
+      const chosen = leastUseful(open);
+      if (chosen !== undefined) {
+        drop(chosen.socket, `${maxConnections} connections open; ${whyChosen(chosen.state, now, tickMs)}`);
       }
     }
-    open.set(socket, { lastActive: now, moved: 0, asked: false, waiting: [] });
+    open.set(socket, { connected: now, lastActive: now, moved: 0, asked: false, waiting: [] });
     socket.on('close', () => open.delete(socket));
   });
 
@@ -159,23 +159,39 @@ export function limitConnections(server, handler, limits = {}, log = (line) => c
 }
 
 /**
- * The connection that has gone longest without moving a byte. One still waiting for its first
- * request goes only when no other can: it is new, or one that Node's header limit ends.
+ * The connection to drop for a new one: a socket that has sent no request yet, then one that
+ * waits between requests, and only when every one has an answer on its way, the answer that has
+ * moved nothing for longest. Within each, the one silent longest goes first.
  * @param {Map<import('node:net').Socket, ConnectionState>} open
  */
-function quietestOf(open) {
-  /** @type {import('node:net').Socket | undefined} */
-  let quietest;
-  let oldest = Infinity;
-  for (const asked of [true, false]) {
-    for (const [socket, state] of open) {
-      if (state.asked !== asked || state.lastActive >= oldest) continue;
-      oldest = state.lastActive;
-      quietest = socket;
+function leastUseful(open) {
+  /** @type {{ socket: import('node:net').Socket, state: ConnectionState } | undefined} */
+  let chosen;
+  let chosenRank = Infinity;
+  for (const [socket, state] of open) {
+    const rank = !state.asked ? 0 : state.answer === undefined ? 1 : 2;
+    if (rank < chosenRank || (rank === chosenRank && state.lastActive < (chosen?.state.lastActive ?? 0))) {
+      chosen = { socket, state };
+      chosenRank = rank;
     }
-    if (quietest !== undefined) return quietest;
   }
-  return quietest;
+  return chosen;
+}
+
+/**
+ * What the log says of a connection dropped for a new one, from what it was doing. Byte counts
+ * are looked at once a tick, so a silence is known to a tick.
+ * @param {ConnectionState} state
+ * @param {number} now
+ * @param {number} tickMs
+ */
+function whyChosen(state, now, tickMs) {
+  if (!state.asked)
+    return `it had sent no request in the ${seconds(now - state.connected)} since it connected`;
+  const silent = now - state.lastActive;
+  if (state.answer === undefined) return `it was waiting between requests, silent for ${seconds(silent)}`;
+  if (silent < tickMs) return 'every connection had an answer on its way, and this one was still moving';
+  return `every connection had an answer on its way, and this one had moved nothing for ${seconds(silent)}`;
 }
 
 /**

@@ -823,10 +823,19 @@ describe('clients that stop reading', () => {
       await running.close();
     });
     /** @param {number} count */
+    // one after the other: a socket that has not sent its request yet is the first to go
     const stall = async (count, target = '/big.bin', headers = '', pause = true) => {
-      const made = await Promise.all(
-        Array.from({ length: count }, () => stallOn(running.port, target, headers, pause)),
-      );
+      /** @type {Stalled[]} */
+      const made = [];
+      for (let i = 0; i < count; i += 1) made.push(await stallOn(running.port, target, headers, pause));
+      clients.push(...made);
+      return made;
+    };
+    /** @param {number} count sockets that connect and send nothing */
+    const silent = async (count) => {
+      /** @type {Stalled[]} */
+      const made = [];
+      for (let i = 0; i < count; i += 1) made.push(await silentOn(running.port));
       clients.push(...made);
       return made;
     };
@@ -841,7 +850,7 @@ describe('clients that stop reading', () => {
         events.on('line', check);
         check();
       });
-    return { port: running.port, lines, stall, logged };
+    return { port: running.port, lines, stall, silent, logged };
   }
 
   /**
@@ -850,8 +859,8 @@ describe('clients that stop reading', () => {
    * @param {Stalled[]} clients
    */
   async function droppedOf(lines, clients) {
-    const ports = lines.map((line) => Number(/^dropped 127\.0\.0\.1:(\d+) /.exec(line)?.[1]));
-    const dropped = clients.filter((client) => ports.includes(client.socket.localPort ?? -1));
+    const ports = lines.map((line) => Number(/^dropped 127\.0\.0\.1:(\d+)[ :]/.exec(line)?.[1]));
+    const dropped = clients.filter((client) => ports.includes(client.port ?? -1));
     await Promise.all(
       dropped.map((client) => {
         client.socket.resume();
@@ -877,13 +886,63 @@ describe('clients that stop reading', () => {
       for (const line of server.lines) {
         assert.match(
           line,
-          /^dropped 127\.0\.0\.1:\d+ \(GET \/big\.bin\): 16 connections open, and this one quiet for/,
+          /^dropped 127\.0\.0\.1:\d+ \(GET \/big\.bin\): 16 connections open; every connection had an answer on its way, and this one (had moved nothing for \d+(\.\d)? s|was still moving)$/,
         );
       }
       assert.deepEqual(await droppedOf(server.lines, [...first, ...second]), first.slice(0, 9));
       assert.deepEqual(
         [...first.slice(9), ...second].filter((client) => client.closed),
         [],
+      );
+    },
+  );
+
+  test(
+    'past the limit, silent sockets go first, longest silent first, then one between requests, then a stalled answer',
+    { timeout: 30_000 },
+    async (t) => {
+      const server = await guardedServer(t, { maxConnections: 8, idleMs: 60_000, sendMs: 60_000 });
+      const downloads = await server.stall(4);
+      const between = await answeredOn(server.port);
+      const quiet = await server.silent(3);
+      assert.deepEqual(server.lines, []);
+      // each newcomer takes the place of the socket that has been silent longest
+      const newcomers = await server.silent(3);
+      await server.logged(3);
+      const everyone = [...downloads, between, ...quiet, ...newcomers];
+      const dropped = await droppedOf(server.lines, everyone);
+      assert.deepEqual(
+        dropped.map((client) => everyone.indexOf(client)),
+        quiet.map((client) => everyone.indexOf(client)),
+        server.lines.join('\n'),
+      );
+      for (const line of server.lines) {
+        assert.match(
+          line,
+          /: 8 connections open; it had sent no request in the \d+(\.\d)? s since it connected$/,
+        );
+      }
+      for (const client of newcomers) client.socket.destroy();
+      await Promise.all(newcomers.map((client) => client.gone));
+      // every one left is a download or between requests: the one between requests goes first
+      const more = await server.stall(4);
+      await server.logged(4);
+      assert.match(
+        server.lines[3] ?? '',
+        /: 8 connections open; it was waiting between requests, silent for/,
+      );
+      const last = await server.stall(1);
+      await server.logged(5);
+      assert.match(
+        server.lines[4] ?? '',
+        /^dropped 127\.0\.0\.1:\d+ \(GET \/big\.bin\): 8 connections open; every connection had an answer on its way/,
+      );
+      const later = await droppedOf(server.lines.slice(3), [...downloads, between, ...more, ...last]);
+      assert.equal(later.length, 2);
+      assert.ok(later.includes(between));
+      assert.ok(
+        later.some((client) => downloads.includes(client)),
+        'a download of the first four goes, the newest stay',
       );
     },
   );
@@ -921,7 +980,7 @@ describe('clients that stop reading', () => {
   );
 });
 
-/** @typedef {{ socket: net.Socket, closed: boolean, gone: Promise<void> }} Stalled */
+/** @typedef {{ socket: net.Socket, port?: number, closed: boolean, gone: Promise<void> }} Stalled */
 
 /**
  * A client that asks for target and, once the answer has begun, reads no more (or, when
@@ -942,6 +1001,8 @@ function stallOn(port, target, headers = '', pause = true) {
       gone: new Promise((done) => socket.once('close', () => done())),
     };
     socket.once('close', () => (client.closed = true));
+    // a socket that is closed no longer knows its port
+    socket.once('connect', () => (client.port = socket.localPort));
     socket.on('error', () => {});
     socket.once('data', () => {
       if (pause) socket.pause();
@@ -949,6 +1010,62 @@ function stallOn(port, target, headers = '', pause = true) {
     });
     socket.once('close', () => reject(new Error(`${target}: closed before any answer`)));
     socket.write(`GET ${target} HTTP/1.1\r\nHost: localhost\r\n${headers}\r\n`);
+  });
+}
+
+/**
+ * A connection kept open after the answer to its one request has come whole.
+ * @param {number} port
+ * @returns {Promise<Stalled>}
+ */
+function answeredOn(port) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    /** @type {Stalled} */
+    const client = {
+      socket,
+      closed: false,
+      gone: new Promise((done) => socket.once('close', () => done())),
+    };
+    socket.once('close', () => (client.closed = true));
+    // a socket that is closed no longer knows its port
+    socket.once('connect', () => (client.port = socket.localPort));
+    socket.on('error', () => {});
+    let received = Buffer.alloc(0);
+    socket.on('data', (chunk) => {
+      received = Buffer.concat([received, chunk]);
+      const head = received.indexOf('\r\n\r\n');
+      const length = /content-length: (\d+)/i.exec(received.subarray(0, head).toString('latin1'))?.[1];
+      if (head >= 0 && received.length >= head + 4 + Number(length)) resolve(client);
+    });
+    socket.once('close', () => reject(new Error('closed before the whole answer')));
+    socket.write('GET /init.json HTTP/1.1\r\nHost: localhost\r\n\r\n');
+  });
+}
+
+/**
+ * A socket that connects and sends nothing.
+ * @param {number} port
+ * @returns {Promise<Stalled>}
+ */
+function silentOn(port) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    /** @type {Stalled} */
+    const client = {
+      socket,
+      closed: false,
+      gone: new Promise((done) => socket.once('close', () => done())),
+    };
+    socket.once('close', () => (client.closed = true));
+    // a socket that is closed no longer knows its port
+    socket.once('connect', () => (client.port = socket.localPort));
+    socket.once('error', reject);
+    socket.once('connect', () => {
+      socket.off('error', reject);
+      socket.on('error', () => {});
+      resolve(client);
+    });
   });
 }
 
