@@ -1,13 +1,19 @@
 // @ts-check
 // Limits on the server's connections, so that clients that stop reading cannot hold it: each
-// connection that moves no byte for the idle limit, and each answer not delivered within the
-// send limit, is dropped; past the connection limit one that is doing nothing makes room for the
+// connection that moves no byte for the idle limit, and each answer that moves slower than the
+// send rate over the send window, is dropped; past the connection limit one that is doing nothing makes room for the
 // new one. A connection's requests are answered one at a time, each once the one before has
 // been written, and a client that piles up more unanswered ones than the pipeline limit is
 // dropped. Every drop is logged.
 
 /**
- * @typedef {{ maxConnections: number, idleMs: number, sendMs: number, maxPipelined: number }} ConnectionLimits
+ * @typedef {{
+ *   maxConnections: number,
+ *   idleMs: number,
+ *   sendWindowMs: number,
+ *   minSendRate: number,
+ *   maxPipelined: number,
+ * }} ConnectionLimits minSendRate in bytes a second
  */
 
 /** @type {ConnectionLimits} */
@@ -15,8 +21,10 @@ export const DEFAULT_LIMITS = {
   // every connection may hold a file open too: well inside a limit of 1,024 descriptors
   maxConnections: 256,
   idleMs: 30_000,
-  // the largest file of the build is about 1.3 MB: two minutes is 11 KB/s
-  sendMs: 120_000,
+  // a slow but steady download goes on however long it takes; one slower than 1 KB/s over the
+  // last 30 s is holding the connection, not using it
+  sendWindowMs: 30_000,
+  minSendRate: 1024,
   // requests sent ahead on one connection and waiting for the answers before them; browsers
   // send none ahead
   maxPipelined: 100,
@@ -28,9 +36,15 @@ export const DEFAULT_LIMITS = {
  *   lastActive: number,
  *   moved: number,
  *   asked: boolean,
- *   answer?: { started: number, what: string, res: import('node:http').ServerResponse },
+ *   answer?: Answer,
  *   waiting: Array<[import('node:http').IncomingMessage, import('node:http').ServerResponse]>,
  * }} ConnectionState
+ * @typedef {{
+ *   started: number,
+ *   what: string,
+ *   res: import('node:http').ServerResponse,
+ *   sent: Array<{ at: number, bytes: number }>,
+ * }} Answer sent: bytes delivered as looked at each tick, over the last send window
  * @typedef {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void} Handler
  */
 
@@ -44,8 +58,17 @@ export const DEFAULT_LIMITS = {
  *   and how many requests wait for the answers before them
  */
 export function limitConnections(server, handler, limits = {}, log = (line) => console.warn(line)) {
-  const { maxConnections, idleMs, sendMs, maxPipelined } = { ...DEFAULT_LIMITS, ...limits };
-  for (const [name, value] of Object.entries({ maxConnections, idleMs, sendMs, maxPipelined })) {
+  const { maxConnections, idleMs, sendWindowMs, minSendRate, maxPipelined } = {
+    ...DEFAULT_LIMITS,
+    ...limits,
+  };
+  for (const [name, value] of Object.entries({
+    maxConnections,
+    idleMs,
+    sendWindowMs,
+    minSendRate,
+    maxPipelined,
+  })) {
     if (!Number.isInteger(value) || value < 1) throw new RangeError(`${name} must be a positive integer`);
   }
   /** @type {Map<import('node:net').Socket, ConnectionState>} */
@@ -89,7 +112,13 @@ export function limitConnections(server, handler, limits = {}, log = (line) => c
    * @param {import('node:http').ServerResponse} res
    */
   const answer = (socket, state, req, res) => {
-    const current = { started: Date.now(), what: printable(`${req.method} ${req.url}`), res };
+    /** @type {Answer} */
+    const current = {
+      started: Date.now(),
+      what: printable(`${req.method} ${req.url}`),
+      res,
+      sent: [{ at: Date.now(), bytes: delivered(socket) }],
+    };
     state.answer = current;
     state.lastActive = current.started;
     answers += 1;
@@ -131,20 +160,22 @@ export function limitConnections(server, handler, limits = {}, log = (line) => c
    */
   const refresh = (now) => {
     for (const [socket, state] of open) {
-      const moved = socket.bytesRead + socket.bytesWritten;
+      const moved = socket.bytesRead + delivered(socket);
       if (moved === state.moved) continue;
       state.moved = moved;
       state.lastActive = now;
     }
   };
 
-  const tickMs = Math.max(10, Math.min(1000, Math.floor(Math.min(idleMs, sendMs) / 4)));
+  const tickMs = Math.max(10, Math.min(1000, Math.floor(Math.min(idleMs, sendWindowMs) / 4)));
   const ticker = setInterval(() => {
     const now = Date.now();
     refresh(now);
     for (const [socket, state] of open) {
-      if (state.answer !== undefined && now - state.answer.started > sendMs && !isStream(state.answer.res)) {
-        drop(socket, `the answer was not taken within ${seconds(sendMs)}`);
+      const slow =
+        state.answer && !isStream(state.answer.res) ? tooSlow(socket, state.answer, now) : undefined;
+      if (slow !== undefined) {
+        drop(socket, slow);
       } else if (now - state.lastActive > idleMs) {
         drop(socket, `nothing moved for ${seconds(idleMs)}`);
       }
@@ -152,6 +183,26 @@ export function limitConnections(server, handler, limits = {}, log = (line) => c
   }, tickMs);
   ticker.unref();
   server.on('close', () => clearInterval(ticker));
+
+  /**
+   * Why an answer is dropped for its rate: under the least rate over the last window; undefined
+   * while it keeps up, or has not been on its way for a whole window.
+   * @param {import('node:net').Socket} socket
+   * @param {Answer} answer
+   * @param {number} now
+   */
+  function tooSlow(socket, answer, now) {
+    const bytes = delivered(socket);
+    answer.sent.push({ at: now, bytes });
+    // the newest look at least a window old is where the window starts
+    while ((answer.sent[1]?.at ?? now) <= now - sendWindowMs) answer.sent.shift();
+    const start = answer.sent[0];
+    if (start === undefined || start.at > now - sendWindowMs) return undefined;
+    const moved = bytes - start.bytes;
+    const span = now - start.at;
+    if (moved >= (minSendRate * span) / 1000) return undefined;
+    return `the answer moved ${moved} bytes in ${seconds(span)}, under ${rate(minSendRate)}`;
+  }
   return {
     answers: () => answers,
     waiting: () => [...open.values()].reduce((sum, state) => sum + state.waiting.length, 0),
@@ -200,6 +251,20 @@ function whyChosen(state, now, tickMs) {
  */
 function isStream(res) {
   return String(res.getHeader('Content-Type') ?? '').startsWith('text/event-stream');
+}
+
+/**
+ * Bytes of the connection's answers that the network has taken: those still buffered here are
+ * not on their way yet. Answers are written in pieces of at most 16 KB, so this moves by them.
+ * @param {import('node:net').Socket} socket
+ */
+function delivered(socket) {
+  return socket.bytesWritten - socket.writableLength;
+}
+
+/** @param {number} bytesPerSecond */
+function rate(bytesPerSecond) {
+  return bytesPerSecond % 1024 === 0 ? `${bytesPerSecond / 1024} KB/s` : `${bytesPerSecond} B/s`;
 }
 
 /** @param {import('node:net').Socket} socket */

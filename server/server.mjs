@@ -7,6 +7,7 @@ import http from 'node:http';
 import fsp from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
@@ -80,6 +81,12 @@ const MIME = /** @type {Record<string, string>} */ ({
   '.mp4': 'video/mp4',
   '.lottie': 'application/zip',
 });
+
+/**
+ * Answers go out in pieces no larger than this, so that how much of one the network has taken
+ * is known to a piece: the send rate is judged by it.
+ */
+const PIECE_BYTES = 16 * 1024;
 
 /** Larger files are sent as they are: they are not the app's, and would crowd the cache out. */
 const MAX_COMPRESSED_FILE_BYTES = 16 * 1024 * 1024;
@@ -360,7 +367,7 @@ async function sendBytes(req, res, status, bytes, headers) {
     'Content-Length': body.length,
     Vary: 'Accept-Encoding',
   });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  await endWith(req, res, body);
 }
 
 /**
@@ -537,7 +544,7 @@ async function sendFile(req, res, file, cacheControl, htmlPolicy, htmlTransform)
       ...validators,
       ...vary,
     });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    await endWith(req, res, body);
     return;
   }
   res.writeHead(200, {
@@ -554,8 +561,28 @@ async function sendFile(req, res, file, cacheControl, htmlPolicy, htmlTransform)
   }
   // pipeline, not pipe: a client that hangs up mid-download must still
   // release the file handle
-  await pipeline(handle.createReadStream(), res).catch((err) => {
+  await pipeline(handle.createReadStream({ highWaterMark: PIECE_BYTES }), res).catch((err) => {
     if (err?.code !== 'ERR_STREAM_PREMATURE_CLOSE') console.error('sending', file, 'failed:', errorText(err));
+  });
+}
+
+/**
+ * Ends an answer with a body held in memory, in pieces as the client takes them.
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {Buffer} body
+ */
+async function endWith(req, res, body) {
+  if (req.method === 'HEAD' || body.length <= PIECE_BYTES) {
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  const pieces = function* () {
+    for (let at = 0; at < body.length; at += PIECE_BYTES) yield body.subarray(at, at + PIECE_BYTES);
+  };
+  await pipeline(Readable.from(pieces()), res).catch((err) => {
+    if (err?.code !== 'ERR_STREAM_PREMATURE_CLOSE')
+      console.error('sending', req.url, 'failed:', errorText(err));
   });
 }
 

@@ -874,7 +874,7 @@ describe('clients that stop reading', () => {
     'a fresh client is answered while they hold connections; past the limit the quietest are dropped and logged',
     { timeout: 30_000 },
     async (t) => {
-      const server = await guardedServer(t, { maxConnections: 16, idleMs: 60_000, sendMs: 60_000 });
+      const server = await guardedServer(t, { maxConnections: 16, idleMs: 60_000, sendWindowMs: 60_000 });
       const first = await server.stall(12);
       assert.equal((await freshRequest(server.port)).status, 200);
       assert.deepEqual(server.lines, []);
@@ -901,7 +901,7 @@ describe('clients that stop reading', () => {
     'past the limit, silent sockets go first, longest silent first, then one between requests, then a stalled answer',
     { timeout: 30_000 },
     async (t) => {
-      const server = await guardedServer(t, { maxConnections: 8, idleMs: 60_000, sendMs: 60_000 });
+      const server = await guardedServer(t, { maxConnections: 8, idleMs: 60_000, sendWindowMs: 60_000 });
       const downloads = await server.stall(4);
       const between = await answeredOn(server.port);
       const quiet = await server.silent(3);
@@ -951,7 +951,7 @@ describe('clients that stop reading', () => {
     'one that takes nothing is dropped at the idle limit, one that trickles at the send limit',
     { timeout: 30_000 },
     async (t) => {
-      const server = await guardedServer(t, { maxConnections: 16, idleMs: 3_000, sendMs: 6_000 });
+      const server = await guardedServer(t, { maxConnections: 16, idleMs: 3_000, sendWindowMs: 4_000 });
       const stalled = await server.stall(3);
       // the document at a byte a second: never quiet for the idle limit, never done
       const [dripping] = await server.stall(1, '/init.json', `Cookie: ${FAULT_COOKIE}=drip\r\n`, false);
@@ -960,21 +960,62 @@ describe('clients that stop reading', () => {
       for (const line of server.lines) assert.match(line, /\(GET \/big\.bin\): nothing moved for 3 s$/);
       assert.equal(dripping?.closed, false);
       await dripping?.gone;
-      assert.match(server.lines[3] ?? '', /\(GET \/init\.json\): the answer was not taken within 6 s$/);
+      assert.match(
+        server.lines[3] ?? '',
+        /\(GET \/init\.json\): the answer moved \d+ bytes in 4(\.\d)? s, under 1 KB\/s$/,
+      );
       assert.equal((await freshRequest(server.port)).status, 200);
     },
   );
+  test(
+    'a slow but steady download goes on past any fixed time; one under the least rate is dropped',
+    { timeout: 60_000 },
+    async (t) => {
+      const window = 2_000;
+      const server = await guardedServer(t, {
+        maxConnections: 16,
+        idleMs: 60_000,
+        sendWindowMs: window,
+        minSendRate: 256 * 1024,
+      });
+      const size = 16 * 1024 * 1024;
+      // 2 MB/s, 8 times the least rate, for longer than two windows
+      const steady = await paced(server.port, '/big.bin', 2 * 1024 * 1024).done;
+      assert.equal(steady.received, size + steady.head);
+      assert.ok(steady.ms > 2 * window, `the download took ${steady.ms} ms`);
+      assert.deepEqual(server.lines, []);
+      // 64 KB/s: once the buffers on the way are full, it moves a quarter of the least rate
+      const slow = paced(server.port, '/big.bin', 64 * 1024);
+      // the client reads on from its own buffer for a while after the server has let it go
+      await server.logged(1);
+      slow.stop();
+      assert.ok((await slow.done).received < size);
+      assert.equal(server.lines.length, 1);
+      assert.match(
+        server.lines[0] ?? '',
+        /\(GET \/big\.bin\): the answer moved \d+ bytes in 2(\.\d)? s, under 256 KB\/s$/,
+      );
+    },
+  );
+
   test(
     "the preview's event stream outlives both limits while a dripping answer is dropped",
     { timeout: 30_000 },
     async (t) => {
       const preview = createPreviewPanel(configFile, { check: async () => null, heartbeatMs: 500 });
-      const server = await guardedServer(t, { maxConnections: 16, idleMs: 2_000, sendMs: 4_000 }, preview);
+      const server = await guardedServer(
+        t,
+        { maxConnections: 16, idleMs: 2_000, sendWindowMs: 4_000 },
+        preview,
+      );
       const [stream] = await server.stall(1, '/__preview/events', '', false);
       const [dripping] = await server.stall(1, '/init.json', `Cookie: ${FAULT_COOKIE}=drip\r\n`, false);
       await dripping?.gone;
       assert.equal(server.lines.length, 1);
-      assert.match(server.lines[0] ?? '', /\(GET \/init\.json\): the answer was not taken within 4 s$/);
+      assert.match(
+        server.lines[0] ?? '',
+        /\(GET \/init\.json\): the answer moved \d+ bytes in 4(\.\d)? s, under 1 KB\/s$/,
+      );
       assert.equal(stream?.closed, false);
     },
   );
@@ -1011,6 +1052,51 @@ function stallOn(port, target, headers = '', pause = true) {
     socket.once('close', () => reject(new Error(`${target}: closed before any answer`)));
     socket.write(`GET ${target} HTTP/1.1\r\nHost: localhost\r\n${headers}\r\n`);
   });
+}
+
+/**
+ * Downloads target reading at about bytesPerSecond; done tells how many bytes came (head and
+ * body) and how long it took, once the answer is whole or the connection ends.
+ * @param {number} port
+ * @param {string} target
+ * @param {number} bytesPerSecond
+ */
+function paced(port, target, bytesPerSecond) {
+  const perTick = (bytesPerSecond * 16) / 1000;
+  const started = Date.now();
+  const socket = net.connect(port, '127.0.0.1');
+  let received = 0;
+  let head = 0;
+  let length = Infinity;
+  // what it may still read; a chunk read past it is paid for in the ticks that follow
+  let budget = perTick;
+  const ticker = setInterval(() => {
+    budget = Math.min(budget + perTick, perTick);
+    if (budget > 0) socket.resume();
+  }, 16);
+  /** @type {Promise<{ received: number, head: number, ms: number }>} */
+  const done = new Promise((resolve) => {
+    const end = () => {
+      clearInterval(ticker);
+      socket.destroy();
+      resolve({ received, head, ms: Date.now() - started });
+    };
+    socket.on('close', end);
+    socket.on('data', (chunk) => {
+      if (head === 0) {
+        const text = chunk.toString('latin1');
+        head = text.indexOf('\r\n\r\n') + 4;
+        length = Number(/content-length: (\d+)/i.exec(text)?.[1]);
+      }
+      received += chunk.length;
+      budget -= chunk.length;
+      if (received >= head + length) end();
+      else if (budget <= 0) socket.pause();
+    });
+  });
+  socket.on('error', () => {});
+  socket.write(`GET ${target} HTTP/1.1\r\nHost: localhost\r\n\r\n`);
+  return { done, stop: () => socket.destroy() };
 }
 
 /**
