@@ -655,13 +655,18 @@ function notModified(res, headers) {
 }
 
 /**
- * Adds the missing trailing slash; the target is rebuilt from the normalised
- * path so that "//host" can never turn into a redirect to another site.
+ * Adds the missing trailing slash; the target is rebuilt from the normalised path, with one
+ * leading slash and each segment encoded, so that it can never name another site ("//host",
+ * "/\host") or carry a query. "/." is the root, which has its slash already.
  * @param {http.ServerResponse} res
  * @param {string} urlPath decoded request path
  */
 function redirect(res, urlPath) {
-  const location = encodeURI(path.posix.normalize('/' + urlPath).replace(/^\/+/, '/')) + '/';
+  const normal = path.posix.normalize('/' + urlPath).replace(/^\/+/, '/');
+  const location = (normal.endsWith('/') ? normal : `${normal}/`)
+    .split('/')
+    .map((segment) => encodeURIComponent(segment))
+    .join('/');
   res.writeHead(301, { Location: location, 'Content-Length': 0 });
   res.end();
 }

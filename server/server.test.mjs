@@ -403,6 +403,46 @@ test('traversal out of the served roots is refused, never answered with the file
   }
 });
 
+test('odd paths answer 404 or a redirect on this host, never to another one', async () => {
+  const origin = `http://127.0.0.1:${server.port}`;
+  const odd = [
+    '/.',
+    '/%2e',
+    '/./',
+    '//',
+    '/_expo/.',
+    '/_expo/static/%2e',
+    '//evil.example',
+    '//evil.example/',
+    '///evil.example/x',
+    '/\\evil.example',
+    '/%5cevil.example',
+    '/%2F%2Fevil.example',
+    '/sample/.',
+    '/sample/services/.',
+    '/sample/./services',
+    '/sample//services',
+    '//sample/services',
+    '/sample/services%3Fx=1',
+  ];
+  for (const target of odd) {
+    const res = await request('GET', target);
+    const location = res.headers.location;
+    if (location === undefined) {
+      assert.ok(res.status < 300 || res.status === 404 || res.status === 403, `${target} → ${res.status}`);
+      continue;
+    }
+    assert.ok([301, 302, 307, 308].includes(res.status), `${target} → ${res.status}`);
+    assert.match(location, /^\/(?![\/\\])/, `${target} → ${location}`);
+    const next = new URL(location, origin);
+    assert.equal(next.origin, origin, `${target} → ${location}`);
+    assert.equal(next.search, '', `${target} → ${location}`);
+    // one step lands on an answer
+    const landed = await request('GET', next.pathname);
+    assert.equal(landed.headers.location, undefined, `${target} → ${location} → ${landed.headers.location}`);
+  }
+});
+
 test('sample pages and community pages are served with their types', async () => {
   const cases = [
     ['/sample/services/index.html', 'text/html; charset=utf-8', /<html lang="fa" dir="rtl">/],
