@@ -21,6 +21,7 @@ import {
 } from './compress.mjs';
 import { limitConnections } from './connections.mjs';
 import { redirectHop, requestedFault } from './faults.mjs';
+import { createDocumentSource, openRegular, readRegular } from './files.mjs';
 import { appPolicy, DATA_POLICY, pagePolicy } from './policy.mjs';
 import { PREVIEW_PREFIX } from './preview_panel.mjs';
 
@@ -103,7 +104,7 @@ const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$
  * @typedef {{ url: string, port: number, close(): Promise<void>, stats(): ServerStats }} RunningServer
  * @typedef {import('./preview_panel.mjs').PreviewPanel} PreviewPanel
  * @typedef {{ port?: number, host?: string, config?: string, webDir?: string, status?: number, faults?: boolean, serverBaseUrl?: string, preview?: PreviewPanel, building?: () => boolean, limits?: Partial<import('./connections.mjs').ConnectionLimits>, log?: (line: string) => void }} ServerOptions
- * @typedef {{ config: string, webDir: string, status: number, faults: boolean, serverBaseUrl: string, preview?: PreviewPanel, building: () => boolean }} Settings
+ * @typedef {{ document: () => Promise<string>, webDir: string, status: number, faults: boolean, serverBaseUrl: string, preview?: PreviewPanel, building: () => boolean }} Settings
  */
 
 /**
@@ -126,9 +127,10 @@ export function startServer({
   if (!Number.isInteger(status) || status < 200 || status > 599) {
     return Promise.reject(new RangeError(`status must be an integer from 200 to 599, got ${status}`));
   }
+  const logLine = log ?? ((/** @type {string} */ line) => console.warn(line));
   /** @type {Settings} */
   const settings = {
-    config: path.resolve(config ?? DEFAULT_CONFIG),
+    document: createDocumentSource(path.resolve(config ?? DEFAULT_CONFIG), logLine),
     webDir: path.resolve(webDir ?? webDirForPort(port)),
     status,
     faults,
@@ -151,7 +153,7 @@ export function startServer({
         });
       },
       limits,
-      log,
+      logLine,
     );
   } catch (err) {
     return Promise.reject(err);
@@ -281,26 +283,26 @@ function isTraversal(urlPath) {
 
 /**
  * The envelope as this request sees it: read at every request so that edits
- * to the sample show without a restart.
+ * to the sample show without a restart, in its last version that parses.
  * @param {http.IncomingMessage} req
- * @param {{ config: string }} settings
+ * @param {{ document: () => Promise<string> }} settings
  */
 async function configText(req, settings) {
-  const text = await fsp.readFile(settings.config, 'utf8');
+  const text = await settings.document();
   return text.replaceAll('{{origin}}', requestOrigin(req));
 }
 
 /**
  * @param {http.IncomingMessage} req
  * @param {http.ServerResponse} res
- * @param {{ config: string, status: number }} settings
+ * @param {{ document: () => Promise<string>, status: number }} settings
  */
 async function sendConfig(req, res, settings) {
   let text;
   try {
     text = await configText(req, settings);
-  } catch (err) {
-    console.error(`cannot read the configuration file ${settings.config}:`, errorText(err));
+  } catch {
+    // the source has said why
     await sendJson(req, res, 500, JSON.stringify({ message: 'پیکربندی سرور در دسترس نیست' }));
     return;
   }
@@ -431,7 +433,7 @@ function isAppPage(urlPath) {
  * @param {http.ServerResponse} res
  */
 async function sendBuilding(req, res) {
-  const bytes = await fsp.readFile(BUILDING_PAGE);
+  const bytes = await readRegular(BUILDING_PAGE);
   await sendBytes(req, res, 503, bytes, {
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
@@ -497,20 +499,15 @@ async function sendFile(req, res, file, cacheControl, htmlPolicy, htmlTransform)
     await sendHtml(req, res, file, cacheControl, htmlPolicy, htmlTransform);
     return;
   }
-  let handle;
+  let opened;
   try {
-    handle = await fsp.open(file, 'r');
+    // it may have been replaced since it was found
+    opened = await openRegular(file);
   } catch {
     sendText(res, 404, 'not found');
     return;
   }
-  let stat;
-  try {
-    stat = await handle.stat();
-  } catch (err) {
-    await handle.close();
-    throw err;
-  }
+  const { handle, stat } = opened;
   const compressible = isCompressible(type);
   const encoding =
     compressible && stat.size >= MIN_COMPRESSED_BYTES && stat.size <= MAX_COMPRESSED_FILE_BYTES
@@ -599,7 +596,7 @@ async function endWith(req, res, body) {
 async function sendHtml(req, res, file, cacheControl, htmlPolicy, htmlTransform) {
   let bytes;
   try {
-    bytes = await fsp.readFile(file);
+    bytes = await readRegular(file);
   } catch {
     sendText(res, 404, 'not found');
     return;

@@ -1,11 +1,13 @@
 // @ts-check
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import net from 'node:net';
+import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +27,8 @@ const ENVELOPE = {
 /** @type {string} */ let configFile;
 /** @type {string} */ let webDir;
 /** @type {Awaited<ReturnType<typeof startServer>>} */ let server;
+/** @type {string[]} what the server logs */
+const serverLog = [];
 
 before(async () => {
   tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'pelmora-server-'));
@@ -37,7 +41,7 @@ before(async () => {
   // a secret beside the web dir, one level up, that traversal would reach
   await fs.writeFile(path.join(tmp, 'secret.txt'), 'TOP SECRET');
   await fs.symlink(path.join(tmp, 'secret.txt'), path.join(webDir, 'link.txt'));
-  server = await startServer({ port: 0, config: configFile, webDir });
+  server = await startServer({ port: 0, config: configFile, webDir, log: (line) => serverLog.push(line) });
 });
 
 after(async () => {
@@ -89,21 +93,153 @@ test('init.json: a Host header that is not host[:port] cannot inject into the JS
   assert.equal(body.evil, undefined);
 });
 
-test('init.json: edits to the file show on the next request, unreadable file answers 500 JSON', async () => {
+test('init.json: edits show on the next request; only a version that parses is served, the log says why', async () => {
+  const origin = `http://127.0.0.1:${server.port}`;
+  const served = async () => JSON.parse((await request('GET', '/init.json')).body).data.v;
   try {
+    serverLog.length = 0;
     await fs.writeFile(configFile, '{"data":{"v":"second {{origin}}"}}');
-    const edited = await request('GET', '/init.json');
-    assert.deepEqual(JSON.parse(edited.body), { data: { v: `second http://127.0.0.1:${server.port}` } });
+    assert.equal(await served(), `second ${origin}`);
+    const steps = [
+      // [edit, served, what the log says]
+      [
+        () => fs.rm(configFile),
+        'second',
+        /^init\.json: cannot read \S+init\.json: ENOENT.*; still serving the version read at \d\d:\d\d:\d\d$/,
+      ],
+      [
+        () => fs.writeFile(configFile, '{"data":{"v":"third'),
+        'second',
+        /^init\.json: \S+init\.json does not parse \(.+\); still serving the version read at/,
+      ],
+      [
+        () => fs.writeFile(configFile, '{"data":{"v":"third {{origin}}"}}'),
+        'third',
+        /^init\.json: \S+init\.json parses again; serving it$/,
+      ],
+    ];
+    for (const [edit, version, line] of steps) {
+      const before = serverLog.length;
+      await /** @type {() => Promise<void>} */ (edit)();
+      assert.equal(await served(), `${version} ${origin}`, String(line));
+      // said once, not at every request
+      assert.equal(await served(), `${version} ${origin}`, String(line));
+      assert.equal(serverLog.length, before + 1, serverLog.join('\n'));
+      assert.match(serverLog.at(-1) ?? '', /** @type {RegExp} */ (line));
+    }
+  } finally {
+    await fs.writeFile(configFile, JSON.stringify(ENVELOPE));
+  }
+  // with no version that ever parsed, there is nothing to serve
+  /** @type {string[]} */
+  const lines = [];
+  const missing = await startServer({
+    port: 0,
+    config: path.join(tmp, 'nothing.json'),
+    webDir,
+    log: (line) => lines.push(line),
+  });
+  try {
+    const res = await request('GET', '/init.json', {}, missing.port);
+    assert.equal(res.status, 500);
+    assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+    assert.equal(typeof JSON.parse(res.body).message, 'string');
+    assert.match(
+      lines.join('\n'),
+      /^init\.json: cannot read \S+nothing\.json: ENOENT.*; nothing to serve until it parses$/,
+    );
+  } finally {
+    await missing.close();
+  }
+});
 
-    await fs.rm(configFile);
-    const missing = await request('GET', '/init.json');
-    assert.equal(missing.status, 500);
-    assert.equal(missing.headers['content-type'], 'application/json; charset=utf-8');
-    assert.equal(typeof JSON.parse(missing.body).message, 'string');
+test('init.json: a draft rewritten in place is never served half-written', async () => {
+  const first = JSON.stringify({ data: { v: 'first', pad: 'ا'.repeat(20_000) } });
+  const second = JSON.stringify({ data: { v: 'second', pad: 'ب'.repeat(20_000) } });
+  const whole = new Set([first, second]);
+  try {
+    await fs.writeFile(configFile, first);
+    assert.equal(JSON.parse((await request('GET', '/init.json')).body).data.v, 'first');
+    // caught between the two halves of one rewrite: the version before
+    const file = await fs.open(configFile, 'r+');
+    try {
+      await file.truncate(0);
+      const bytes = Buffer.from(second);
+      await file.write(bytes, 0, bytes.length / 2, 0);
+      const half = await request('GET', '/init.json');
+      assert.equal(half.status, 200);
+      assert.equal(JSON.parse(half.body).data.v, 'first');
+      await file.write(bytes, bytes.length / 2, bytes.length - bytes.length / 2, bytes.length / 2);
+    } finally {
+      await file.close();
+    }
+    assert.equal(JSON.parse((await request('GET', '/init.json')).body).data.v, 'second');
+
+    // and rewritten over and over while members ask
+    let writing = true;
+    const writer = (async () => {
+      for (let round = 0; writing; round += 1) {
+        const bytes = Buffer.from(round % 2 === 0 ? first : second);
+        const handle = await fs.open(configFile, 'r+');
+        await handle.truncate(0);
+        for (let at = 0; at < bytes.length; at += 4096) {
+          await handle.write(bytes, at, Math.min(4096, bytes.length - at), at);
+        }
+        await handle.close();
+      }
+    })();
+    const answers = [];
+    for (let i = 0; i < 300; i += 1) answers.push(await request('GET', '/init.json'));
+    writing = false;
+    await writer;
+    const broken = answers.filter((res) => res.status !== 200 || !whole.has(res.body));
+    assert.equal(broken.length, 0, `${broken.length} of 300 answers were not a whole version`);
   } finally {
     await fs.writeFile(configFile, JSON.stringify(ENVELOPE));
   }
 });
+
+test(
+  'a named pipe as the document or in the web folder holds nothing up: the other files are served',
+  { skip: process.platform === 'win32', timeout: 20_000 },
+  async (t) => {
+    const pipe = path.join(tmp, 'pipe.json');
+    const webPipe = path.join(webDir, 'pipe.js');
+    execFileSync('mkfifo', [pipe]);
+    execFileSync('mkfifo', [webPipe]);
+    /** @type {string[]} */
+    const lines = [];
+    const piped = await startServer({ port: 0, config: pipe, webDir, log: (line) => lines.push(line) });
+    t.after(async () => {
+      // a reader that did wait for a writer is let go
+      for (const fifo of [pipe, webPipe]) {
+        try {
+          fsSync.closeSync(fsSync.openSync(fifo, fsSync.constants.O_WRONLY | fsSync.constants.O_NONBLOCK));
+        } catch {
+          // no reader waits
+        }
+      }
+      await piped.close();
+      await fs.rm(pipe);
+      await fs.rm(webPipe);
+    });
+    // more at once than the threads that all file reads share
+    const asked = Array.from({ length: 8 }, (_, i) =>
+      request('GET', i % 2 === 0 ? '/init.json' : '/pipe.js', {}, piped.port),
+    );
+    const files = ['/_expo/static/js/app.js', '/sample/style.css', '/get', '/'];
+    const answers = await Promise.all([
+      ...asked,
+      ...files.map((target) => request('GET', target, {}, piped.port)),
+    ]);
+    assert.deepEqual(
+      answers.map((res) => res.status),
+      [500, 404, 500, 404, 500, 404, 500, 404, 200, 200, 200, 200],
+    );
+    assert.equal(typeof JSON.parse(answers[0]?.body ?? '').message, 'string');
+    assert.deepEqual(lines, [`init.json: ${pipe} is not a regular file; nothing to serve until it parses`]);
+  },
+);
 
 test('init.json: the configured status is used for the answer', async () => {
   const refusing = await startServer({ port: 0, config: configFile, webDir, status: 503 });
