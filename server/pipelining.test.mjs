@@ -169,6 +169,8 @@ test(
       assert.ok(during.peak - start.rss < 150 * MB, `${label}: grew by ${(during.peak - start.rss) / MB} MB`);
       socket.destroy();
       const gone = await server.until((figures) => figures.stats.waiting === 0);
+      // the most it ever held, the client's leaving included
+      assert.ok(gone.peak - start.rss < 150 * MB, `${label}: grew by ${(gone.peak - start.rss) / MB} MB`);
       assert.ok(gone.rss - start.rss < 50 * MB, `${label}: held ${(gone.rss - start.rss) / MB} MB`);
     }
   },
