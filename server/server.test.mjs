@@ -1127,7 +1127,7 @@ describe('clients that stop reading', () => {
     'one that takes nothing is dropped at the idle limit, one that trickles at the send limit',
     { timeout: 30_000 },
     async (t) => {
-      const server = await guardedServer(t, { maxConnections: 16, idleMs: 3_000, sendWindowMs: 4_000 });
+      const server = await guardedServer(t, { maxConnections: 16, idleMs: 3_000, sendWindowMs: 6_000 });
       const stalled = await server.stall(3);
       // the document at a byte a second: never quiet for the idle limit, never done
       const [dripping] = await server.stall(1, '/init.json', `Cookie: ${FAULT_COOKIE}=drip\r\n`, false);
@@ -1138,7 +1138,7 @@ describe('clients that stop reading', () => {
       await dripping?.gone;
       assert.match(
         server.lines[3] ?? '',
-        /\(GET \/init\.json\): the answer moved \d+ bytes in 4(\.\d)? s, under 1 KB\/s$/,
+        /\(GET \/init\.json\): the answer moved \d+ bytes in 6(\.\d)? s, under 1 KB\/s$/,
       );
       assert.equal((await freshRequest(server.port)).status, 200);
     },
@@ -1200,6 +1200,24 @@ describe('clients that stop reading', () => {
 /** @typedef {{ socket: net.Socket, port?: number, closed: boolean, gone: Promise<void> }} Stalled */
 
 /**
+ * The record of a client's socket: whether it has closed, and its port.
+ * @param {net.Socket} socket
+ * @returns {Stalled}
+ */
+function watched(socket) {
+  /** @type {Stalled} */
+  const client = {
+    socket,
+    closed: false,
+    gone: new Promise((done) => socket.once('close', () => done())),
+  };
+  socket.once('close', () => (client.closed = true));
+  // a socket that is closed no longer knows its port
+  socket.once('connect', () => (client.port = socket.localPort));
+  return client;
+}
+
+/**
  * A client that asks for target and, once the answer has begun, reads no more (or, when
  * pause is false, reads on as it comes).
  * @param {number} port
@@ -1211,15 +1229,7 @@ describe('clients that stop reading', () => {
 function stallOn(port, target, headers = '', pause = true) {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
-    /** @type {Stalled} */
-    const client = {
-      socket,
-      closed: false,
-      gone: new Promise((done) => socket.once('close', () => done())),
-    };
-    socket.once('close', () => (client.closed = true));
-    // a socket that is closed no longer knows its port
-    socket.once('connect', () => (client.port = socket.localPort));
+    const client = watched(socket);
     socket.on('error', () => {});
     socket.once('data', () => {
       if (pause) socket.pause();
@@ -1283,15 +1293,7 @@ function paced(port, target, bytesPerSecond) {
 function answeredOn(port) {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
-    /** @type {Stalled} */
-    const client = {
-      socket,
-      closed: false,
-      gone: new Promise((done) => socket.once('close', () => done())),
-    };
-    socket.once('close', () => (client.closed = true));
-    // a socket that is closed no longer knows its port
-    socket.once('connect', () => (client.port = socket.localPort));
+    const client = watched(socket);
     socket.on('error', () => {});
     let received = Buffer.alloc(0);
     socket.on('data', (chunk) => {
@@ -1313,15 +1315,7 @@ function answeredOn(port) {
 function silentOn(port) {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
-    /** @type {Stalled} */
-    const client = {
-      socket,
-      closed: false,
-      gone: new Promise((done) => socket.once('close', () => done())),
-    };
-    socket.once('close', () => (client.closed = true));
-    // a socket that is closed no longer knows its port
-    socket.once('connect', () => (client.port = socket.localPort));
+    const client = watched(socket);
     socket.once('error', reject);
     socket.once('connect', () => {
       socket.off('error', reject);
