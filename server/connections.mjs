@@ -1,10 +1,10 @@
 // @ts-check
 // Limits on the server's connections, so that clients that stop reading cannot hold it: each
 // connection that moves no byte for the idle limit, and each answer that moves slower than the
-// send rate over the send window, is dropped; past the connection limit one that is doing nothing makes room for the
-// new one. A connection's requests are answered one at a time, each once the one before has
-// been written, and a client that piles up more unanswered ones than the pipeline limit is
-// dropped. Every drop is logged.
+// send rate over the send window, is dropped; past the connection limit one that is doing
+// nothing makes room for the new one. A connection's requests are answered one at a time, each
+// once the one before has been written, and a client that piles up more unanswered ones than the
+// pipeline limit is dropped. Every drop is logged.
 
 /**
  * @typedef {{
