@@ -179,6 +179,36 @@ test(
 );
 
 test(
+  'a setting in a .env file is a new build, and so is each change of it',
+  { timeout: 300_000 },
+  async () => {
+    const files = ['.env', '.env.production.local'].map((name) => path.join(project, name));
+    // not set in the environment, which Expo would let win over the files
+    const unset = { BUILD_NUMBER: undefined };
+    try {
+      const plain = await build('http://localhost:8184', 'web-8184', unset);
+      assert.match(plain.scripts, /buildNumber\\":\\"1\\"/);
+      const steps = [
+        // [file, text, the build number the build carries]
+        [files[0], 'BUILD_NUMBER=77\n', '77'],
+        [files[0], 'BUILD_NUMBER=78\n', '78'],
+        // the production build's own file wins over .env
+        [files[1], 'BUILD_NUMBER=79\n', '79'],
+      ];
+      for (const [file, text, number] of steps) {
+        await fs.writeFile(String(file), String(text));
+        const built = await build('http://localhost:8184', 'web-8184', unset);
+        assert.equal(built.reused, false, `${file}: ${text}`);
+        assert.match(built.scripts, new RegExp(`buildNumber\\\\":\\\\"${number}\\\\"`));
+      }
+      assert.equal((await build('http://localhost:8184', 'web-8184', unset)).reused, true);
+    } finally {
+      for (const file of files) await fs.rm(String(file), { force: true });
+    }
+  },
+);
+
+test(
   'a source edit makes a new build; a failed build leaves the last good one in place',
   { timeout: 300_000 },
   async () => {
