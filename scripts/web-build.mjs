@@ -18,6 +18,7 @@ export const BUILD_INPUTS = [
   'src',
   'assets',
   'public',
+  'plugins',
   'app.config.ts',
   'app.json',
   'package.json',

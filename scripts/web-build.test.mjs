@@ -23,7 +23,15 @@ before(async () => {
   await fs.mkdir(path.join(project, 'assets'), { recursive: true });
   // the folder that made Expo announce a file router
   await fs.mkdir(path.join(project, 'src', 'app'), { recursive: true });
-  for (const file of ['app.config.ts', 'metro.config.js', 'babel.config.js', 'assets/1.png']) {
+  await fs.mkdir(path.join(project, 'plugins'));
+  const copied = [
+    'app.config.ts',
+    'metro.config.js',
+    'babel.config.js',
+    'assets/1.png',
+    'plugins/no_data_extraction.js',
+  ];
+  for (const file of copied) {
     await fs.copyFile(path.join(REPO_ROOT, file), path.join(project, file));
   }
   await fs.symlink(path.join(REPO_ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');

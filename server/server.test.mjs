@@ -38,6 +38,9 @@ before(async () => {
   await fs.writeFile(configFile, JSON.stringify(ENVELOPE));
   await fs.writeFile(path.join(webDir, 'index.html'), INDEX_HTML);
   await fs.writeFile(path.join(webDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+  await fs.writeFile(path.join(webDir, '.build.json'), '{"key":"x"}');
+  await fs.mkdir(path.join(webDir, '.history'));
+  await fs.writeFile(path.join(webDir, '.history', 'v1.json'), '{}');
   // a secret beside the web dir, one level up, that traversal would reach
   await fs.writeFile(path.join(tmp, 'secret.txt'), 'TOP SECRET');
   await fs.symlink(path.join(tmp, 'secret.txt'), path.join(webDir, 'link.txt'));
@@ -278,6 +281,10 @@ test('web dir: files, app routes answered by index.html, missing assets 404', as
     ['/iframe/', 200, 'text/html; charset=utf-8', INDEX_HTML],
     ['/_expo/static/js/app.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
     ['/_expo/static/js/gone.js', 404, 'text/plain; charset=utf-8', undefined],
+    // hidden files belong to the host: a build's key, a publisher's history
+    ['/.build.json', 404, 'text/plain; charset=utf-8', undefined],
+    ['/.history/v1.json', 404, 'text/plain; charset=utf-8', undefined],
+    ['/%2ehistory/v1.json', 404, 'text/plain; charset=utf-8', undefined],
   ];
   for (const [target, status, type, body] of cases) {
     const res = await request('GET', String(target));
