@@ -37,7 +37,7 @@ describe('a later navigation inside the phone web view', () => {
   let canOpenURL: jest.SpyInstance;
   let view: RenderResult;
   beforeEach(() => {
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     // The preset's Linking is a mock already, whose calls a spy does not reset.
     openURL.mockClear();

@@ -35,11 +35,15 @@ function buildSettings(): Partial<WebViewProps> {
   };
 }
 
+// Version 14 types the view's extra props as undefined unless named, which leaves it no props at
+// all; naming them as none gives the view its own.
+const PlainWebView = WebView<object>;
+
 export const WebContent = (({ address, onCreated, onProgress }) => {
   const [settings] = useState(buildSettings);
   // However the screen was reached, a link that would run code as the app loads nothing.
   const [source] = useState(() => ({ uri: decideAddress(address) === 'refuse' ? 'about:blank' : address }));
-  const view = useRef<WebView>(null);
+  const view = useRef<WebView<object>>(null);
   const canGoBack = useRef(false);
   const created = useRef(false);
 
@@ -54,7 +58,7 @@ export const WebContent = (({ address, onCreated, onProgress }) => {
   };
 
   return (
-    <WebView
+    <PlainWebView
       ref={view}
       style={styles.view}
       source={source}
