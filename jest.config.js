@@ -1,9 +1,11 @@
 const native = require('jest-expo/jest-preset');
 const web = require('jest-expo/web/jest-preset');
 
-// Watch plugins belong to the top level, not to a project.
-delete native.watchPlugins;
-delete web.watchPlugins;
+// Watch plugins and passWithNoTests belong to the top level, not to a project.
+for (const preset of [native, web]) {
+  delete preset.watchPlugins;
+  delete preset.passWithNoTests;
+}
 
 // The generated-document runs keep every core busy for minutes; they have their own step
 // (jest.corpus.config.js) so that the ordinary suites are not starved into timeouts.

@@ -453,7 +453,12 @@ async function resolveStatic(root, urlPath) {
   const candidate = path.join(root, path.normalize('/' + urlPath));
   if (!isInside(root, candidate)) return { kind: 'missing' };
   // Hidden files are the host's own (the build's key, a publisher's history and lock), never a page.
-  if (path.relative(root, candidate).split(path.sep).some((segment) => segment.startsWith('.'))) {
+  if (
+    path
+      .relative(root, candidate)
+      .split(path.sep)
+      .some((segment) => segment.startsWith('.'))
+  ) {
     return { kind: 'missing' };
   }
   let real;

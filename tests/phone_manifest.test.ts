@@ -85,7 +85,9 @@ beforeAll(async () => {
   const ask = (permission: string, who: string) =>
     askedBy.set(permission, [...(askedBy.get(permission) ?? []), who]);
   for (const [name, folder] of libraries) {
-    for (const variant of ['main', 'debug', 'release']) {
+    // What members install is the release build: a library's debug manifest (React Native's asks
+    // for the local network, to reach the development server) never goes into it.
+    for (const variant of ['main', 'release']) {
       const file = path.join(folder, 'src', variant, 'AndroidManifest.xml');
       if (!fs.existsSync(file)) continue;
       for (const permission of permissionsIn(fs.readFileSync(file, 'utf8')))

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import { removeFirstFrame } from './first_frame';
 import type { SplashAnimationComponent } from './SplashAnimation.types';
 const animation = require('../../../assets/pelmorasplash.json');
 
 export const SplashAnimation = (({ size }) => {
-  const host = useRef<View>(null);
+  const host = useRef<ViewInstance>(null);
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (container === null) return;

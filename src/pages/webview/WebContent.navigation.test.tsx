@@ -44,7 +44,7 @@ let view: RenderResult;
 /** A service page on the given platform's view, with the system's launcher watched. */
 function openPage(os: 'android' | 'ios') {
   mockPlatform.os = os;
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   // The preset's Linking is a mock already, whose calls a spy does not reset.
   openURL.mockClear();

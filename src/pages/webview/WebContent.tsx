@@ -24,7 +24,7 @@ function shouldStartLoad(request: { url: string }): boolean {
 // the view's defaults, which are the safe ones: no file access, no mixed content, multiple
 // windows supported (without them an old Android web view lets a frame reach the page around
 // it), and no bridge from the page into the app.
-function buildSettings(view: RefObject<WebView | null>): Partial<WebViewProps> {
+function buildSettings(view: RefObject<WebView<object> | null>): Partial<WebViewProps> {
   return {
     // A new window (window.open, target="_blank") is never made: Android would open it in a
     // view of its own that hands its address to the system without asking. It goes through the
@@ -47,8 +47,12 @@ function buildSettings(view: RefObject<WebView | null>): Partial<WebViewProps> {
   };
 }
 
+// Version 14 types the view's extra props as undefined unless named, which leaves it no props at
+// all; naming them as none gives the view its own.
+const PlainWebView = WebView<object>;
+
 export const WebContent = (({ address, onCreated, onProgress }) => {
-  const view = useRef<WebView>(null);
+  const view = useRef<WebView<object>>(null);
   const [settings] = useState(() => buildSettings(view));
   // However the screen was reached, a link that would run code as the app loads nothing.
   const [source] = useState(() => ({ uri: decideAddress(address) === 'refuse' ? 'about:blank' : address }));
@@ -66,7 +70,7 @@ export const WebContent = (({ address, onCreated, onProgress }) => {
   };
 
   return (
-    <WebView
+    <PlainWebView
       ref={view}
       style={styles.view}
       source={source}

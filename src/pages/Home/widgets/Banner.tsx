@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { Palette } from '../../../theme/colors';
 import { smallSize } from '../../../theme/dimens';
@@ -113,7 +113,7 @@ export function BannerPelmora({ slides }: { slides: SlideData[] }) {
   const onSlideKeyFocus = useCallback((held: boolean) => hold('slide', held), [hold]);
 
   // The dots are one tab stop, the selected dot; the arrows move along them as they are drawn.
-  const [dots] = useState(() => new Map<number, View>());
+  const [dots] = useState(() => new Map<number, ViewInstance>());
   const selected = chosen ?? index;
   const onDotKey = (key: string) => {
     const next = tabAfterKey(key, selected, count);
