@@ -7,7 +7,7 @@
 // the shared filter.
 
 import { settings } from '../../../app/settings';
-import { ITEM_ICON_SIZE } from './ItemImage.types';
+import { ITEM_ICON_SIZE } from './tile_look';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 // A picture address is kept by every tile that shows the icon; large pictures keep the filter.
