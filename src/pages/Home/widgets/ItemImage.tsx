@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { isSvgImage } from '../../../repository/item_image';
+import { isSvgImage } from '../../../repository/document';
 import { Palette } from '../../../theme/colors';
 import type { ItemImageComponent } from './ItemImage.types';
 import { ITEM_ICON_SIZE } from './tile_look';

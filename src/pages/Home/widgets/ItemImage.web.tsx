@@ -1,6 +1,6 @@
 import { createElement, useCallback, useSyncExternalStore } from 'react';
 
-import { isSvgImage } from '../../../repository/item_image';
+import { isSvgImage } from '../../../repository/document';
 import { Palette } from '../../../theme/colors';
 import type { ItemImageComponent } from './ItemImage.types';
 import { onTintedIcon, tintedIcon } from './tinted_icon.web';
