@@ -5,7 +5,7 @@ import { FlatList, Share, StyleSheet } from 'react-native';
 
 import { captureLog, flush, renderWithProviders } from '../../../tests/helpers';
 import { sampleDocument } from '../../../tests/fixtures/document';
-import { settings } from '../../app/settings';
+import { settings } from '../../utilities/settings';
 import { locator } from '../../services/locator';
 import { AppPreferences } from '../../services/preferences_service';
 import { SnackbarService } from '../../services/snackbar_service';

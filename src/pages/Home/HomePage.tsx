@@ -13,7 +13,7 @@ import {
 import { Share, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../utilities/settings';
 import { SnackbarType } from '../../enums/snackbar_type';
 import { locator } from '../../services/locator';
 import { AppPreferences } from '../../services/preferences_service';
