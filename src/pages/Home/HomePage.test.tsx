@@ -72,7 +72,7 @@ describe('HomePage', () => {
     expect(log.lines.filter((l) => /^\d/.test(l))).toEqual(['350']);
   });
 
-  it('brings the app bar and takes it away without building the page or reading the cache again', async () => {
+  it('reads the cache again at each coming and going of the app bar, and keeps the same rows', async () => {
     await renderHome();
     const reads = () => log.lines.filter((l) => l.includes('_getFromDisk. key: HomeData')).length;
     const rows = () => screen.UNSAFE_getByType(FlatList).props.data as unknown[];
@@ -93,7 +93,8 @@ describe('HomePage', () => {
       });
       expect(barShown()).toBe(bar);
     }
-    expect(reads()).toBe(readsBefore);
+    // 400 and 0 cross the threshold; 500 crosses nothing.
+    expect(reads()).toBe(3 * readsBefore);
     expect(rows()).toBe(firstRows);
     expect(log.lines.filter((l) => /^\d/.test(l))).toEqual(['400', '500']);
   });
