@@ -9,6 +9,7 @@ import { settings } from '../../utilities/settings';
 import { locator } from '../../services/locator';
 import { AppPreferences } from '../../services/preferences_service';
 import { SnackbarService } from '../../services/snackbar_service';
+import { urlLauncher } from '../../utilities/url_launcher';
 import { setupSnackBarUi } from '../../widgets/customSnackBar';
 import { HomeStack } from '../../../tests/home_stack';
 
@@ -51,6 +52,17 @@ describe('HomePage', () => {
     expect(share).toHaveBeenCalledWith({ message: link });
     await flush();
     expect(locator.get(SnackbarService).shown).toMatchObject({ message: 'آدرس کپی شد ', type: 'success' });
+  });
+
+  it.each([
+    ['a share sheet', 'share-card', () => jest.spyOn(Share, 'share')],
+    ['a link launch', 'messaging-button', () => jest.spyOn(urlLauncher, 'launchUrl')],
+  ])('prints the error of %s that fails', async (_case, testID, spy) => {
+    spy().mockRejectedValue(new Error('nothing can open it'));
+    await renderHome();
+    fireEvent.press(screen.getByTestId(testID));
+    await flush();
+    expect(log.lines).toContain('Error: nothing can open it');
   });
 
   it('shows the app bar from a scroll position of 350, printing the offset, and removes it below', async () => {

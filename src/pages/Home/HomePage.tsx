@@ -19,7 +19,7 @@ import { locator } from '../../services/locator';
 import { AppPreferences } from '../../services/preferences_service';
 import { SnackbarService } from '../../services/snackbar_service';
 import { ReactiveViewModel } from '../../services/viewmodel';
-import { printLine } from '../../utilities/log';
+import { printError, printLine } from '../../utilities/log';
 import { urlLauncher } from '../../utilities/url_launcher';
 import { AnimationController } from '../../widgets/animation_controller';
 import { SlidingAppBar } from '../../widgets/SlidingAppBar';
@@ -91,11 +91,11 @@ function useHomePageState() {
       () => snackbar.showCustomSnackBar({ message: COPIED_TEXT, type: SnackbarType.success }),
       () => {}, // a failed copy shows no confirmation; the share sheet opens all the same
     );
-    Share.share({ message: downloadLink }).catch(() => {});
+    Share.share({ message: downloadLink }).catch(printError);
   }, [downloadLink, snackbar]);
 
   const openOutside = useCallback((path: '/telegram' | '/channels') => {
-    urlLauncher.launchUrl(`${settings.serverBaseUrl}${path}`).catch(() => {});
+    urlLauncher.launchUrl(`${settings.serverBaseUrl}${path}`).catch(printError);
   }, []);
 
   const actions = useMemo(
