@@ -47,4 +47,16 @@ module.exports = defineConfig([
       'no-console': 'off',
     },
   },
+  {
+    // What ships prints through the logging module alone, so every trace and error line is
+    // written in one place; the command lines, servers and tests print as they please.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/utilities/log.ts',
+      'src/utilities/line_writer*.ts',
+    ],
+    rules: { 'no-console': 'error' },
+  },
 ]);

@@ -8,8 +8,9 @@ for (const preset of [native, web]) {
 }
 
 // The generated-document runs keep every core busy for minutes; they have their own step
-// (jest.corpus.config.js) so that the ordinary suites are not starved into timeouts.
-const corpusRuns = ['<rootDir>/tests/fuzz/', '<rootDir>/tests/checker/agreement'];
+// (jest.corpus.config.js) so that the ordinary suites are not starved into timeouts. Their shards
+// and the checker's agreement runs start from tests/corpus/, one file per Jest worker.
+const corpusRuns = ['<rootDir>/tests/fuzz/', '<rootDir>/tests/corpus/'];
 
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],

@@ -14,7 +14,7 @@ module.exports = {
     {
       ...phone,
       displayName: 'corpus',
-      testMatch: ['<rootDir>/tests/fuzz/**/*.test.ts?(x)', '<rootDir>/tests/checker/agreement*.test.ts?(x)'],
+      testMatch: ['<rootDir>/tests/fuzz/**/*.test.ts?(x)', '<rootDir>/tests/corpus/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/'],
     },
   ],

@@ -1,6 +1,6 @@
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { InnerRoot } from './app/inner_root';
+import { InnerRoot } from './app/InnerRoot';
 import { StartUpViewModel } from './services/startupVM';
 import { ViewModelBuilder } from './services/viewmodel';
 import { AppTheme } from './theme/app_theme';

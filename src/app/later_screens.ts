@@ -4,5 +4,5 @@
 export { HomePage } from '../pages/Home/HomePage';
 export { IframeView } from '../pages/webview/IframeView';
 export { Webview } from '../pages/webview/webview';
-export { InnerNavigator } from './inner_navigator';
+export { InnerNavigator } from './InnerNavigator';
 export { SnackbarHost } from '../widgets/SnackbarHost';

@@ -1,9 +1,9 @@
 import { asObject, decodeJsonText, hasOwnMember } from '../repository/document';
+import { CONFIG_PATH, configRequestOptions } from '../repository/request_options';
 import { AppPreferences, type JsonValue } from '../services/preferences_service';
 import { errorText, printLine } from '../utilities/log';
+import { settings } from '../utilities/settings';
 import { loadHttpClient } from './http_client';
-import { CONFIG_PATH, configRequestOptions } from './request_options';
-import { settings } from './settings';
 
 let appPreferences: AppPreferences | undefined;
 

@@ -9,6 +9,7 @@ import {
   colourFromText,
   hasOwnMember,
   isFlagTrue,
+  isSvgImage,
   listOrEmpty,
   ownMember,
   parseIntegerText,
@@ -26,7 +27,6 @@ import {
   type DocumentPath,
   type ReadFailure,
 } from '../repository/home_elements';
-import { isSvgImage } from '../repository/item_image';
 import { openingProblems, type LabelKey } from '../repository/opening';
 import { tally, type Effect, type Finding, type Severity } from './finding';
 import { FoldingList } from './fold';

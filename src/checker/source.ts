@@ -6,7 +6,7 @@ import { AxiosError, create, isAxiosError, isCancel } from 'axios';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { configRequestOptions, PREFERENCE_HEADERS } from '../app/request_options';
+import { configRequestOptions, PREFERENCE_HEADERS } from '../repository/request_options';
 import { decodeJsonText } from '../repository/document';
 import { webBuildTexts, type Bilingual } from './texts';
 

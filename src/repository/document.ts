@@ -78,6 +78,14 @@ export function readFlag(object: JsonObject, key: string): boolean {
   return isFlagTrue(ownMember(object, key));
 }
 
+/**
+ * The item-image rule for grid tiles: an address containing ".svg" anywhere is an SVG picture.
+ * The test is case-sensitive, so ".SVG" stays a raster image.
+ */
+export function isSvgImage(image: string): boolean {
+  return image.includes('.svg');
+}
+
 // The white space a general integer parser ignores around a number (the Unicode White_Space set).
 const SPACE = '[\\s\\u0085]*';
 const INTEGER = new RegExp(`^${SPACE}([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))${SPACE}$`);

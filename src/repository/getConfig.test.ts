@@ -9,7 +9,7 @@ import { isAxiosError, type AxiosError } from 'axios';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { settings } from '../app/settings';
+import { settings } from '../utilities/settings';
 import { AppPreferences } from '../services/preferences_service';
 import { captureLog } from '../../tests/helpers';
 import { getConfig, SERVER_ERROR_TEXT } from './getConfig';

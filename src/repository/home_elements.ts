@@ -172,13 +172,13 @@ function readLabelColour(reading: Reading, appConfig: () => unknown): string | u
 
 export interface Grid {
   tiles: TileData[];
-  /** Null for an applet grid without tiles, which never reads the colour. */
+  /** Null for an applet grid without tiles, which needs no colour. */
   labelColour: string | null;
 }
 
 /**
  * @param colourAlways a list-banner section reads the colour at every build, so an unusable one
- *   keeps even a section without items from being built; the applet grid reads it for its tiles.
+ *   keeps even a section without items from being built; the applet grid needs it for its tiles.
  */
 function readGrid(
   reading: Reading,
@@ -188,7 +188,11 @@ function readGrid(
   colourAlways: boolean,
 ): Grid {
   const tiles = readTiles(reading, path, items);
-  if (items.length === 0 && !colourAlways) return { tiles, labelColour: null };
+  if (items.length === 0 && !colourAlways) {
+    // AppConfig is read at every build all the same; a grid without labels has no use for it.
+    appConfig();
+    return { tiles, labelColour: null };
+  }
   return { tiles, labelColour: readLabelColour(reading, appConfig) ?? null };
 }
 
@@ -220,9 +224,8 @@ export function readBanner(document: JsonObject, reading = new Reading()): Slide
 export function readAppletGrid(cached: unknown, appConfig: () => unknown, reading = new Reading()): Grid {
   const document = reading.object([], cached);
   const items = document && reading.key([], document, 'AppletsV2', 'list');
-  const grid = items
-    ? readGrid(reading, ['AppletsV2'], items, appConfig, false)
-    : { tiles: [], labelColour: null };
+  // The document and AppConfig are both read at every build, whatever `AppletsV2` holds.
+  const grid = readGrid(reading, ['AppletsV2'], items ?? [], appConfig, false);
   reading.finish();
   return grid;
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PREFERENCE_HEADERS } from '../app/request_options';
 import { asObject, ownMember, type JsonValue } from '../repository/document';
+import { PREFERENCE_HEADERS } from '../repository/request_options';
 import { printError, printLine } from '../utilities/log';
 
 export const PreferenceKeys = {

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from './settings';
 import type { PackageInfo } from './package_info.types';
 
 // A browser has no installed package to ask: the number was baked in from the app config.

@@ -37,11 +37,6 @@ export function Header({ onBack, title }: { onBack: () => void; title: string })
   );
 }
 
-/** The same bar as a function, for callers that build bars from their context. */
-export function header(onBack: () => void, title: string) {
-  return <Header onBack={onBack} title={title} />;
-}
-
 const styles = StyleSheet.create({
   bar: { backgroundColor: Palette.barGrey, flexDirection: 'row', justifyContent: 'space-between' },
   content: {

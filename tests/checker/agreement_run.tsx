@@ -18,7 +18,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/utilities/settings';
 import { getConfig } from '../../src/repository/getConfig';
 import { checkDocument, type Report } from '../../src/checker/check';
 import { InputError, loadInput } from '../../src/checker/source';

@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/utilities/settings';
 import { homePlan } from '../../src/pages/Home/home_plan';
 import { HomeVm } from '../../src/pages/splash/home_notifier';
 import {

@@ -13,7 +13,7 @@ import * as fc from 'fast-check';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/utilities/settings';
 import { main } from '../../src/main';
 import { resetBannerForTests } from '../../src/pages/Home/widgets/Banner';
 import { HomeVm } from '../../src/pages/splash/home_notifier';

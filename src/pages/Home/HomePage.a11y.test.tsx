@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { flush, renderWithProviders } from '../../../tests/helpers';
 import { sampleDocument } from '../../../tests/fixtures/document';
 import { HomeStack } from '../../../tests/home_stack';
-import { settings } from '../../app/settings';
+import { settings } from '../../utilities/settings';
 import { locator } from '../../services/locator';
 import { AppPreferences } from '../../services/preferences_service';
 import { SnackbarService } from '../../services/snackbar_service';

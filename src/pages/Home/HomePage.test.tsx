@@ -5,10 +5,11 @@ import { FlatList, Share, StyleSheet } from 'react-native';
 
 import { captureLog, flush, renderWithProviders } from '../../../tests/helpers';
 import { sampleDocument } from '../../../tests/fixtures/document';
-import { settings } from '../../app/settings';
+import { settings } from '../../utilities/settings';
 import { locator } from '../../services/locator';
 import { AppPreferences } from '../../services/preferences_service';
 import { SnackbarService } from '../../services/snackbar_service';
+import { urlLauncher } from '../../utilities/url_launcher';
 import { setupSnackBarUi } from '../../widgets/customSnackBar';
 import { HomeStack } from '../../../tests/home_stack';
 
@@ -53,6 +54,17 @@ describe('HomePage', () => {
     expect(locator.get(SnackbarService).shown).toMatchObject({ message: 'آدرس کپی شد ', type: 'success' });
   });
 
+  it.each([
+    ['a share sheet', 'share-card', () => jest.spyOn(Share, 'share')],
+    ['a link launch', 'messaging-button', () => jest.spyOn(urlLauncher, 'launchUrl')],
+  ])('prints the error of %s that fails', async (_case, testID, spy) => {
+    spy().mockRejectedValue(new Error('nothing can open it'));
+    await renderHome();
+    fireEvent.press(screen.getByTestId(testID));
+    await flush();
+    expect(log.lines).toContain('Error: nothing can open it');
+  });
+
   it('shows the app bar from a scroll position of 350, printing the offset, and removes it below', async () => {
     await renderHome();
     const scrollTo = (y: number) =>
@@ -72,7 +84,7 @@ describe('HomePage', () => {
     expect(log.lines.filter((l) => /^\d/.test(l))).toEqual(['350']);
   });
 
-  it('brings the app bar and takes it away without building the page or reading the cache again', async () => {
+  it('reads the cache again at each coming and going of the app bar, and keeps the same rows', async () => {
     await renderHome();
     const reads = () => log.lines.filter((l) => l.includes('_getFromDisk. key: HomeData')).length;
     const rows = () => screen.UNSAFE_getByType(FlatList).props.data as unknown[];
@@ -93,7 +105,8 @@ describe('HomePage', () => {
       });
       expect(barShown()).toBe(bar);
     }
-    expect(reads()).toBe(readsBefore);
+    // 400 and 0 cross the threshold; 500 crosses nothing.
+    expect(reads()).toBe(3 * readsBefore);
     expect(rows()).toBe(firstRows);
     expect(log.lines.filter((l) => /^\d/.test(l))).toEqual(['400', '500']);
   });

@@ -13,13 +13,13 @@ import {
 import { Share, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../utilities/settings';
 import { SnackbarType } from '../../enums/snackbar_type';
 import { locator } from '../../services/locator';
 import { AppPreferences } from '../../services/preferences_service';
 import { SnackbarService } from '../../services/snackbar_service';
 import { ReactiveViewModel } from '../../services/viewmodel';
-import { printLine } from '../../utilities/log';
+import { printError, printLine } from '../../utilities/log';
 import { urlLauncher } from '../../utilities/url_launcher';
 import { AnimationController } from '../../widgets/animation_controller';
 import { SlidingAppBar } from '../../widgets/SlidingAppBar';
@@ -74,9 +74,8 @@ function useHomePageState() {
   const [controllerA] = useState(() => new AnimationController(400));
   useEffect(() => () => controllerA.dispose(), [controllerA]);
 
-  // The bar comes and goes without a build of the page: a build reads the cached document and
-  // traces its whole text, which with a debugger attached held the frame of each crossing back by
-  // tens of milliseconds, and a scroll shows nothing else new.
+  // Only a crossing of the threshold builds the page again: a build reads the cached document and
+  // traces its whole text, and a scroll that crosses nothing shows nothing new.
   const onScroll = useCallback(
     (position: number) => {
       const past = typeof position === 'number' && position >= APP_BAR_THRESHOLD;
@@ -92,11 +91,11 @@ function useHomePageState() {
       () => snackbar.showCustomSnackBar({ message: COPIED_TEXT, type: SnackbarType.success }),
       () => {}, // a failed copy shows no confirmation; the share sheet opens all the same
     );
-    Share.share({ message: downloadLink }).catch(() => {});
+    Share.share({ message: downloadLink }).catch(printError);
   }, [downloadLink, snackbar]);
 
   const openOutside = useCallback((path: '/telegram' | '/channels') => {
-    urlLauncher.launchUrl(`${settings.serverBaseUrl}${path}`).catch(() => {});
+    urlLauncher.launchUrl(`${settings.serverBaseUrl}${path}`).catch(printError);
   }, []);
 
   const actions = useMemo(
@@ -120,23 +119,30 @@ export function HomePage() {
   // Before the browser lays the page out, so the next frame is the one that shows it.
   useLayoutEffect(() => mark(HOME_MOUNTED_MARK), []);
   const state = useHomePageState();
+  // The app bar coming or going builds the page too.
+  useSyncExternalStore(state.appBar.subscribe, state.appBar.get);
   // The document is read at every build, so the page always shows the last fetched one; an
-  // unchanged cache gives the same rows, which the list leaves alone.
+  // unchanged cache gives the same plan, and the same list element, which React leaves alone.
   const plan = homePlan(state.preferences);
 
-  const { actions } = state;
+  const { actions, onScroll } = state;
   const renderRow = useCallback((row: HomeRow) => <HomeRowView row={row} actions={actions} />, [actions]);
+  const list = useMemo(
+    () =>
+      plan.buildable ? (
+        <HomeList rows={plan.rows} renderRow={renderRow} onScrollOffset={onScroll} />
+      ) : (
+        <View testID="home-empty" style={styles.page} />
+      ),
+    [plan, renderRow, onScroll],
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="home-page">
       {/* Drawn edge to edge, the status bar is transparent over the page; its icons stay dark. */}
       <PageStatusBar style="dark" />
       <HomeAppBar flag={state.appBar} controller={state.controllerA} />
-      {plan.buildable ? (
-        <HomeList rows={plan.rows} renderRow={renderRow} onScrollOffset={state.onScroll} />
-      ) : (
-        <View testID="home-empty" style={styles.page} />
-      )}
+      {list}
     </SafeAreaView>
   );
 }

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../utilities/settings';
 import { preloadFirstPictures } from './first_pictures';
 import {
   FOOTER_PICTURE,

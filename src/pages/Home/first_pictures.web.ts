@@ -1,8 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import { asObject, listOrEmpty, ownMember, type JsonObject } from '../../repository/document';
+import { asObject, isSvgImage, listOrEmpty, ownMember, type JsonObject } from '../../repository/document';
 import { sectionKind } from '../../repository/home_elements';
-import { isSvgImage } from '../../repository/item_image';
 import { APP_FONT_FAMILY } from '../../theme/app_theme';
 import { Palette } from '../../theme/colors';
 import { columnSize } from '../../theme/dimens';

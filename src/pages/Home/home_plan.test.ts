@@ -154,6 +154,16 @@ describe('home page plan', () => {
     expect(rows.flatMap((r) => (r.kind === 'broken' ? [r.element] : []))).toEqual(broken);
   });
 
+  it('reads the document and AppConfig at every build of the applet grid, even one without tiles', async () => {
+    const document: JsonObject = { ...sampleDocument(), AppletsV2: [] };
+    (document.Banners as JsonObject).Extra = [];
+    const reads = (key: string) => log.lines.filter((l) => l.includes(`_getFromDisk. key: ${key} `)).length;
+    rowsOf(await planFor(document));
+    homePlan(await AppPreferences.getInstance());
+    // At each build, the page reads the document, then the grid reads it and AppConfig.
+    expect([reads('HomeData'), reads('User')]).toEqual([4, 2]);
+  });
+
   it.each([
     ['Banners missing', (d: JsonObject) => delete d.Banners],
     ['Main not a list', (d: JsonObject) => ((d.Banners as JsonObject).Main = 'x')],

@@ -4,15 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { smallSize, standardSize } from '../../../theme/dimens';
 import { useAppTheme } from '../../../theme/theme_context';
 import { openServiceItem } from '../../webview/open_service';
-import {
-  LABEL_LINES,
-  shownLabel,
-  tileBox,
-  TILE_RADIUS,
-  TILE_SHADOW,
-  type AppletTileComponent,
-} from './AppletTile.types';
+import type { AppletTileComponent } from './AppletTile.types';
 import { ItemImage } from './ItemImage';
+import { LABEL_LINES, shownLabel, tileBox, TILE_RADIUS, TILE_SHADOW } from './tile_look';
 
 export const AppletTile = (({ tile, labelColour, size, slot }) => {
   const theme = useAppTheme();

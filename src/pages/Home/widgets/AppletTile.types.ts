@@ -13,30 +13,3 @@ export interface AppletTileProps {
 
 /** One service tile: coloured box with the icon and the name, opening its item on a tap. */
 export type AppletTileComponent = (props: AppletTileProps) => ReactElement;
-
-/** The tile box is 5.5 × 5 of the standard size, centred in its column by the shadow box's margins. */
-export function tileBox(unit: number, slot: number): { width: number; height: number; margin: number } {
-  const width = 5.5 * unit;
-  return { width, height: 5 * unit, margin: (slot - width) / 2 };
-}
-
-/** The shadow of the square-cornered box around the tile. */
-export const TILE_SHADOW = '0px 0px 2px 1px rgba(158, 158, 158, 0.2)';
-export const TILE_RADIUS = 12;
-
-/** The most lines a tile's label shows; a longer one is cut after them. */
-export const LABEL_LINES = 2;
-
-/**
- * The part of a label that a tile `width` wide can draw. Every character takes a pixel at least,
- * so the label's lines hold no more than `LABEL_LINES × width` of them: a longer label is drawn
- * from twice that many, which still overflow the lines and are cut with the same ellipsis, so a
- * label of millions of characters is never laid out whole.
- */
-export function shownLabel(text: string, width: number): string {
-  const limit = 2 * LABEL_LINES * Math.ceil(width);
-  if (text.length <= limit) return text;
-  // Not between the two halves of a character.
-  const end = /[\uD800-\uDBFF]/.test(text.charAt(limit - 1)) ? limit - 1 : limit;
-  return text.slice(0, end);
-}

@@ -7,7 +7,7 @@ import { renderInDocument, until } from '../../../../tests/dom';
 import { Providers } from '../../../../tests/helpers';
 import { ScreenStack } from '../../../../tests/home_stack';
 import { AppletTile } from './AppletTile';
-import { TILE_SHADOW } from './AppletTile.types';
+import { TILE_SHADOW } from './tile_look';
 import { flushLines } from '../../../utilities/log';
 import { measureLabelsAhead } from './tile_sheet.web';
 

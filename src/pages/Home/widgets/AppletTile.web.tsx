@@ -4,15 +4,9 @@ import { createElement, useEffect, useReducer } from 'react';
 import { standardSize } from '../../../theme/dimens';
 import { useAppTheme } from '../../../theme/theme_context';
 import { openServiceItem } from '../../webview/open_service';
-import {
-  LABEL_LINES,
-  shownLabel,
-  tileBox,
-  TILE_RADIUS,
-  TILE_SHADOW,
-  type AppletTileComponent,
-} from './AppletTile.types';
+import type { AppletTileComponent } from './AppletTile.types';
 import { ItemImage } from './ItemImage';
+import { LABEL_LINES, shownLabel, tileBox, TILE_RADIUS, TILE_SHADOW } from './tile_look';
 import { fitsLines, fixedClass, fontLoaded, ruleClass, tileLabelFont } from './tile_sheet.web';
 
 // Plain elements with the look of the phone's tile. A scrolled page of thousands of tiles mounts

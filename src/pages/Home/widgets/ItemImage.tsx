@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { isSvgImage } from '../../../repository/item_image';
+import { isSvgImage } from '../../../repository/document';
 import { Palette } from '../../../theme/colors';
-import { ITEM_ICON_SIZE, type ItemImageComponent } from './ItemImage.types';
+import type { ItemImageComponent } from './ItemImage.types';
+import { ITEM_ICON_SIZE } from './tile_look';
 
 /** The item-image rule: an address containing ".svg" (case-sensitive) is an SVG painted red. */
 export const ItemImage = (({ image }) => {

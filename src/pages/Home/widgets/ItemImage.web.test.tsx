@@ -1,6 +1,6 @@
 import { renderInDocument } from '../../../../tests/dom';
 import { ItemImage } from './ItemImage';
-import { TINT_FILTER_ID } from './ItemImage.types';
+import { TINT_FILTER_ID } from './tile_look';
 
 describe('item-image rule in the browser', () => {
   it.each([

@@ -1,9 +1,10 @@
 import { createElement, useCallback, useSyncExternalStore } from 'react';
 
-import { isSvgImage } from '../../../repository/item_image';
+import { isSvgImage } from '../../../repository/document';
 import { Palette } from '../../../theme/colors';
-import { ITEM_ICON_SIZE, TINT_FILTER_ID, type ItemImageComponent } from './ItemImage.types';
+import type { ItemImageComponent } from './ItemImage.types';
 import { onTintedIcon, tintedIcon } from './tinted_icon.web';
+import { ITEM_ICON_SIZE, TINT_FILTER_ID } from './tile_look';
 import { fixedClass, ruleClass } from './tile_sheet.web';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';

@@ -4,7 +4,7 @@
 
 import { smallSize, standardSize, type ScreenSize } from '../../../theme/dimens';
 import { printError } from '../../../utilities/log';
-import { LABEL_LINES, tileBox } from './AppletTile.types';
+import { LABEL_LINES, tileBox } from './tile_look';
 
 const SHEET_ID = 'applet-tile-sheet';
 

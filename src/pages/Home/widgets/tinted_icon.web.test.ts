@@ -1,6 +1,6 @@
 import { ReadableStream } from 'node:stream/web';
 
-import { settings } from '../../../app/settings';
+import { settings } from '../../../utilities/settings';
 import { until } from '../../../../tests/dom';
 import { onTintedIcon, tintedIcon, tintedPicture } from './tinted_icon.web';
 

@@ -6,8 +6,8 @@
 // community server's, which allows it) are drawn this way; any other, or any that fails, keeps
 // the shared filter.
 
-import { settings } from '../../../app/settings';
-import { ITEM_ICON_SIZE } from './ItemImage.types';
+import { settings } from '../../../utilities/settings';
+import { ITEM_ICON_SIZE } from './tile_look';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 // A picture address is kept by every tile that shows the icon; large pictures keep the filter.

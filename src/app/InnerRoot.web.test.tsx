@@ -3,7 +3,7 @@ import { act } from 'react';
 import { renderInDocument, until } from '../../tests/dom';
 import { captureLog } from '../../tests/helpers';
 import { NavigationService, navigatorKey } from '../services/navigation_service';
-import { InnerRoot } from './inner_root';
+import { InnerRoot } from './InnerRoot';
 
 // The screens are stand-ins: what is tried here is which of them the root shows, and when.
 jest.mock('../pages/splash/splash', () => ({ Splash: () => <div data-testid="splash" /> }));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { InnerNavigator } from './inner_navigator';
+import { InnerNavigator } from './InnerNavigator';
 import { resolveInitialRoute } from './start_route';
 
 /** Phones hold every screen, the splash included, in the navigator from the first frame. */
