@@ -33,6 +33,7 @@ import { chromium } from '@playwright/test';
 
 import { startServer } from '../server/server.mjs';
 import { chromiumLaunchOptions } from '../tools/chromium.mjs';
+import { startScriptsAfterFirstFrame } from '../scripts/page_scripts.mjs';
 import { writeBlankApp } from './blank_app.mjs';
 import {
   appScroll,
@@ -154,6 +155,8 @@ function exportApp(platform, outDir, sourceMaps = false, project = ROOT) {
   if (result.status !== 0) throw new Error(`the ${platform} export failed`);
   // Phones read the address from the app config at run time; the web bundle carries it.
   if (platform !== 'web' || project !== ROOT) return;
+  const page = path.join(outDir, 'index.html');
+  fs.writeFileSync(page, startScriptsAfterFirstFrame(fs.readFileSync(page, 'utf8')));
   const bundles = filesUnder(path.join(outDir, '_expo')).filter((f) => f.endsWith('.js'));
   if (!bundles.some((f) => fs.readFileSync(f).includes(ORIGIN))) {
     throw new Error(`the ${platform} export does not carry the bench server's address ${ORIGIN}`);
