@@ -294,7 +294,8 @@ async function main() {
     const firstAssets = weigh(exportFiles(load.requests.slice(0, splitAt), false));
     const laterAssets = weigh(exportFiles(load.requests.slice(splitAt), false));
     const html = fs.readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
-    const initialScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) =>
+    // The page's own scripts: preloaded and started after its first frame, or plain script tags.
+    const initialScripts = [...html.matchAll(/<(?:script src|link rel="preload" href)="([^"]+\.js)"/g)].map((m) =>
       path.join(WEB_DIR, m[1] ?? ''),
     );
     const initialJs = weigh(initialScripts);

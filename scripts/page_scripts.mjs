@@ -9,19 +9,25 @@ import path from 'node:path';
 const DEFERRED = /<script src="([^"]+)" defer><\/script>/g;
 
 /**
- * The exported page with each deferred script fetched at once (a preload) and started from the
- * task after the first frame.
+ * The exported page with each deferred script fetched at once (a preload) and started once the
+ * page's first frame has been drawn.
  * @param {string} html
  */
 export function startScriptsAfterFirstFrame(html) {
   const sources = [...html.matchAll(DEFERRED)].map((m) => /** @type {string} */ (m[1]));
   if (sources.length === 0) return html;
   const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
+  // After the page's first paint has been reported, so after the frame that drew it: no timer or
+  // frame callback, so a page whose clock is held (tests hold it) starts all the same. A page
+  // opened hidden draws no frame and starts at once.
   const start =
-    '<script>requestAnimationFrame(() => setTimeout(() => {' +
+    '<script>(() => { let started = false; const start = () => { if (started) return; started = true;' +
     `for (const src of ${JSON.stringify(sources)}) {` +
     "const script = document.createElement('script'); script.src = src; script.async = false;" +
-    'document.body.append(script); } }));</script>';
+    'document.body.append(script); } };' +
+    "if (document.visibilityState !== 'visible' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return start();" +
+    "new PerformanceObserver((_, observer) => { observer.disconnect(); start(); }).observe({ type: 'paint', buffered: true });" +
+    "document.addEventListener('visibilitychange', start, { once: true }); })();</script>";
   return html
     .replace(DEFERRED, '')
     .replace('</head>', `${preloads}</head>`)
