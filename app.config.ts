@@ -2,12 +2,32 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const DEFAULT_SERVER_BASE_URL = 'http://localhost:8080';
 
-// Hosts a release build may still reach over plain http: the machine itself, and the address
-// under which the Android emulator (10.0.2.2) or Genymotion (10.0.3.2) sees its host machine.
-const LOCAL_HOSTS = new Set(['localhost', '[::1]', '10.0.2.2', '10.0.3.2']);
+// Hosts that are this machine, or the address under which the Android emulator (10.0.2.2) or
+// Genymotion (10.0.3.2) sees its host machine: fine for a development or preview build, never
+// what members' phones should fetch their document from. Hostnames arrive as the URL parser
+// normalised them (127.1 is 127.0.0.1, [0::1] is [::1]).
+const EMULATOR_HOSTS = new Set(['10.0.2.2', '10.0.3.2']);
+
+function mappedIpv4(hostname: string): string | null {
+  // [::ffff:7f00:1] is 127.0.0.1 written as an IPv6 address.
+  const match = /^\[::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})\]$/.exec(hostname);
+  if (match === null) return null;
+  const high = parseInt(match[1] ?? '', 16);
+  const low = parseInt(match[2] ?? '', 16);
+  return [high >> 8, high & 255, low >> 8, low & 255].join('.');
+}
 
 function isLocalHost(hostname: string): boolean {
-  return LOCAL_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+  const host = mappedIpv4(hostname) ?? hostname.replace(/\.$/, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '[::1]' ||
+    host === '[::]' ||
+    host === '0.0.0.0' ||
+    /^127\.\d+\.\d+\.\d+$/.test(host) ||
+    EMULATOR_HOSTS.has(host)
+  );
 }
 
 /**
@@ -20,9 +40,10 @@ export function isReleaseBuild(env: Record<string, string | undefined>): boolean
 }
 
 // The server base URL is joined with fixed paths ("/init.json", "/get"), so anything but an
-// absolute http(s) address without a trailing slash would build a broken app: refuse it here.
-// In a release build the document it fetches decides every address members open, update
-// address included, so it must not travel in the clear where anyone on the network can swap it.
+// absolute http(s) address without a trailing slash, query, fragment or user name would build a
+// broken app, or one that carries a password in every copy of it: refuse it here. In a release
+// build the document it fetches decides every address members open, update address included, so
+// it must come over https, from a server that is not the build machine or an emulator's host.
 export function readServerBaseUrl(raw: string | undefined, release = false): string {
   const value = raw === undefined || raw === '' ? DEFAULT_SERVER_BASE_URL : raw;
   let url: URL;
@@ -37,12 +58,22 @@ export function readServerBaseUrl(raw: string | undefined, release = false): str
   if (value.endsWith('/')) {
     throw new Error(`SERVER_BASE_URL must not end with a slash, got "${value}"`);
   }
-  if (url.search !== '' || url.hash !== '' || /\s/.test(value)) {
+  // The parser keeps neither an empty query ("https://host?") nor an empty user name
+  // ("https://@host"), so the text itself is looked at too.
+  const authority =
+    value
+      .slice(url.protocol.length)
+      .replace(/^[/\\]*/, '')
+      .split(/[/\\]/)[0] ?? '';
+  if (/[?#\s]/.test(value) || authority.includes('@') || url.username !== '' || url.password !== '') {
     throw new Error(`SERVER_BASE_URL must be a plain base address, got "${value}"`);
   }
-  if (release && url.protocol === 'http:' && !isLocalHost(url.hostname)) {
+  if (release && url.protocol !== 'https:') {
+    throw new Error(`SERVER_BASE_URL must use https in a release build, got "${value}"`);
+  }
+  if (release && isLocalHost(url.hostname)) {
     throw new Error(
-      `SERVER_BASE_URL must use https in a release build (plain http only for loopback and emulator hosts), got "${value}"`,
+      `SERVER_BASE_URL must not be a loopback or emulator host in a release build, got "${value}"`,
     );
   }
   return value;
@@ -73,11 +104,30 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'org.pelmora.app',
       versionCode: buildNumber,
+      // The store holds the cached document and the member's token: neither leaves the phone in
+      // a backup.
+      allowBackup: false,
+      // The app needs the network and nothing else. These come from Expo's project template, from
+      // React Native's debug manifest (drawing over other apps, for its developer overlay), from
+      // expo-file-system and expo-image (Glide's disk cache outside the app's own folders) and from
+      // react-native-tcp-socket (choosing a network for a socket, which the probe never asks for).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.CHANGE_NETWORK_STATE',
+      ],
     },
     ios: {
       bundleIdentifier: 'org.pelmora.app',
       buildNumber: String(buildNumber),
       supportsTablet: true,
+      infoPlist: {
+        // AsyncStorage leaves its folder out of iCloud and computer backups unless told otherwise;
+        // said here so that no later default puts the token into one.
+        RCTAsyncStorageExcludeFromBackup: true,
+      },
     },
     web: {
       bundler: 'metro',
@@ -91,6 +141,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/1.png',
     },
     plugins: [
+      './plugins/no_data_extraction',
       [
         // The splash animation's first frame (drawn by scripts/splash-frame.mjs), so that the
         // system's own splash screen already shows what the app's splash starts from.

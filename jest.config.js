@@ -1,9 +1,11 @@
 const native = require('jest-expo/jest-preset');
 const web = require('jest-expo/web/jest-preset');
 
-// Watch plugins belong to the top level, not to a project.
-delete native.watchPlugins;
-delete web.watchPlugins;
+// Watch plugins and passWithNoTests belong to the top level, not to a project.
+for (const preset of [native, web]) {
+  delete preset.watchPlugins;
+  delete preset.passWithNoTests;
+}
 
 // The generated-document runs keep every core busy for minutes; they have their own step
 // (jest.corpus.config.js) so that the ordinary suites are not starved into timeouts.
@@ -16,6 +18,11 @@ const shared = {
 };
 
 module.exports = {
+  // With the collector exposed (`npm run test:unit` and `npm run test:corpus` start Node with
+  // --expose-gc, which the workers inherit), Jest collects after every file and prints the heap
+  // it keeps. A run's garbage is otherwise left standing, and a worker ending on a large heap took
+  // longer to shut down than Jest waits ("failed to exit gracefully").
+  logHeapUsage: true,
   // A file's first render pays for loading the navigation and component tree; on a busy machine
   // that alone has taken over five seconds.
   testTimeout: 60_000,
@@ -26,6 +33,7 @@ module.exports = {
       ...native,
       ...shared,
       displayName: 'phone',
+      testEnvironment: '<rootDir>/tests/phone_environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tests/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...corpusRuns, '\\.web\\.test\\.tsx?$'],
     },
@@ -33,6 +41,7 @@ module.exports = {
       ...web,
       ...shared,
       displayName: 'web',
+      testEnvironment: '<rootDir>/tests/web_environment.js',
       setupFilesAfterEnv: ['<rootDir>/tests/setup.web.ts', ...shared.setupFilesAfterEnv],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/tests/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...corpusRuns],

@@ -43,8 +43,14 @@ export function sampleEnvelope(): {
   return JSON.parse(text.replaceAll('{{origin}}', E2E_BASE_URL));
 }
 
+/**
+ * `held`: the page's clock stands still from its first instant, so only runFor moves its timers
+ * and no real time, however slow the machine, slips in before a step that counts them.
+ */
+type StartOptions = { held?: boolean };
+
 /** Starts the app on the given envelope, or the sample server's own, and waits for its answer. */
-export async function startApp(page: Page, envelope?: unknown) {
+export async function startApp(page: Page, envelope?: unknown, { held = false }: StartOptions = {}) {
   const configUrl = `${E2E_BASE_URL}/init.json`;
   if (envelope !== undefined) {
     await page.route(configUrl, (route) =>
@@ -52,14 +58,19 @@ export async function startApp(page: Page, envelope?: unknown) {
     );
   }
   await page.clock.install();
+  if (held) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const answered = page.waitForResponse(configUrl);
   await page.goto('/');
   await answered;
+  // A held page stores the answer only as far as its own work goes without a timer; once it
+  // is stored, runFor has every timer of the road to the home page before it.
+  if (held)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('HomeData') !== null)).toBe(true);
 }
 
 /** Starts the app on the given envelope, or the sample server's own, and waits for the home page. */
-export async function openHome(page: Page, envelope?: unknown) {
-  await startApp(page, envelope);
+export async function openHome(page: Page, envelope?: unknown, options?: StartOptions) {
+  await startApp(page, envelope, options);
   await page.clock.runFor(5000);
   await expect(page.getByTestId('home-page')).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { E2E_BASE_URL } from './env';
-import { consoleLines, expect, holdClock, openHome, sampleEnvelope, shot, test } from './fixtures';
+import { consoleLines, expect, openHome, sampleEnvelope, shot, test } from './fixtures';
 
 const list = (page: Page) => page.getByTestId('home-list');
 /** The index of the dot drawn at full strength. */
@@ -44,9 +44,8 @@ test.describe('home page', () => {
   });
 
   test('the carousel turns every 4 s and its lit dot follows; a dot moves it', async ({ page }) => {
-    await openHome(page);
-    // Held, so that a slow machine cannot add seconds of its own between the steps.
-    await holdClock(page);
+    // Held before the home page's timers start, so that a slow machine cannot add time of its own.
+    await openHome(page, undefined, { held: true });
     await expect.poll(() => litDot(page)).toEqual([0]);
     await page.clock.runFor(3500);
     await expect.poll(() => litDot(page)).toEqual([0]);

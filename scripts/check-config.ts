@@ -5,16 +5,12 @@
 
 import { parseArgs } from 'node:util';
 
-import { withFindings } from '../src/checker/added_findings';
 import { assetFindings, fetchAssets, formatAssets, type AssetSummary } from '../src/checker/assets';
-import { cachingFindings } from '../src/checker/caching';
-import { checkDocument, withWebProblems } from '../src/checker/check';
+import { checkInput } from '../src/checker/check_input';
 import { compareDocuments, formatComparison, type Comparison } from '../src/checker/diff';
 import { escapeJson, escapeLines } from '../src/checker/escape';
-import type { Finding } from '../src/checker/finding';
 import { formatGithub, formatSarif } from '../src/checker/formats';
-import { findPlaceholders, placeholderFindings, restatesPlaceholder } from '../src/checker/placeholders';
-import { placeFindings } from '../src/checker/positions';
+import { findPlaceholders } from '../src/checker/placeholders';
 import { formatReport, summaryLines } from '../src/checker/report';
 import {
   decodeInput,
@@ -137,7 +133,7 @@ async function main(argv: string[]): Promise<number> {
   const cwd = process.env.INIT_CWD ?? process.cwd();
   const limits = { cwd, origin, timeoutMs, maxBytes, webOrigin };
   const loaded = await loadInput(source, limits);
-  const { input, webProblems, fromUrl } = loaded;
+  const { input, fromUrl } = loaded;
   const envelope = values.document !== true;
   // The document decoded with `fill` written for {{origin}} (null: left as it is); the decoding
   // already done serves wherever it is the same.
@@ -156,25 +152,17 @@ async function main(argv: string[]): Promise<number> {
   }
 
   const placeholders = hasPlaceholder ? findPlaceholders(draftWith(null)) : [];
-  const added: Finding[] = [
-    ...placeholderFindings(placeholders, { fromUrl, envelope }),
-    ...(fromUrl ? cachingFindings(source, loaded.headers) : []),
-  ];
   let assets: AssetSummary | undefined;
   if (values['fetch-assets'] === true) {
     // each picture within the same limits as the document's own address
     assets = await fetchAssets(input, { envelope, limits: { timeoutMs, maxBytes, maxRedirects: 5 } });
-    added.push(...assetFindings(assets));
   }
-  // From a URL the placeholders are left as members get them, and their finding says what follows.
-  const leaveOut = fromUrl ? restatesPlaceholder(placeholders) : undefined;
-  let report = withFindings(
-    withWebProblems(checkDocument(input, { envelope, buildNumber, leaveOut }), source, webProblems),
-    added,
-    leaveOut,
-  );
-  // Last, once every finding is in: each one's place in the text as written, and the keys written twice.
-  report = placeFindings(report, loaded.text);
+  const report = checkInput(source, loaded, {
+    envelope,
+    buildNumber,
+    placeholders,
+    extra: assets === undefined ? [] : assetFindings(assets),
+  });
   if (format === 'json') {
     const extra = {
       ...(comparison && { against: { source: values.against, ...comparison } }),

@@ -19,6 +19,7 @@ export const BUILD_INPUTS = [
   'src',
   'assets',
   'public',
+  'plugins',
   'app.config.ts',
   'app.json',
   'package.json',
@@ -28,6 +29,25 @@ export const BUILD_INPUTS = [
   'tsconfig.json',
   'scripts/page_scripts.mjs',
 ];
+
+/**
+ * The settings files that Expo loads into the environment of the export (.env, .env.local,
+ * .env.production, .env.production.local, and those of the other modes), by name in the project
+ * root: a setting there is baked in as if it had been set in the environment.
+ * @param {string} root
+ */
+function envFiles(root) {
+  let names;
+  try {
+    names = fs.readdirSync(root);
+  } catch {
+    return [];
+  }
+  return names
+    .filter((name) => /^\.env(\..+)?$/.test(name))
+    .sort()
+    .map((name) => path.join(root, name));
+}
 
 /** The file in a build's folder that names what it was built from. */
 const KEY_FILE = '.build.json';
@@ -50,13 +70,22 @@ export function exportEnv(serverBaseUrl, env = process.env) {
 }
 
 /**
- * Names of the variables that end up in the bundle: the app config reads the first two, the
- * bundler inlines the public ones and builds differently under the others.
+ * Names of the variables that decide what the bundle holds: the app config reads the first four
+ * (the profile ones decide whether it refuses the address), the bundler inlines the public ones
+ * and builds differently under the others, and EXPO_NO_DOTENV says whether the .env files count.
  * @param {string} name
  */
 function isBaked(name) {
   return (
-    ['SERVER_BASE_URL', 'BUILD_NUMBER', 'NODE_ENV', 'BABEL_ENV'].includes(name) ||
+    [
+      'SERVER_BASE_URL',
+      'BUILD_NUMBER',
+      'RELEASE_BUILD',
+      'EAS_BUILD_PROFILE',
+      'NODE_ENV',
+      'BABEL_ENV',
+      'EXPO_NO_DOTENV',
+    ].includes(name) ||
     name.startsWith('EXPO_PUBLIC_') ||
     name.startsWith('EXPO_UNSTABLE_')
   );
@@ -71,8 +100,8 @@ export function buildKey(root, env) {
   const hash = createHash('sha256');
   for (const name of Object.keys(env).filter(isBaked).sort()) hash.update(`${name}=${env[name]}\0`);
   hash.update('\0');
-  for (const entry of BUILD_INPUTS) {
-    for (const file of listFiles(path.join(root, entry))) {
+  for (const entry of [...BUILD_INPUTS.map((name) => path.join(root, name)), ...envFiles(root)]) {
+    for (const file of listFiles(entry)) {
       hash.update(path.relative(root, file).split(path.sep).join('/') + '\0');
       hash.update(fs.readFileSync(file));
       hash.update('\0');

@@ -23,7 +23,15 @@ before(async () => {
   await fs.mkdir(path.join(project, 'assets'), { recursive: true });
   // the folder that made Expo announce a file router
   await fs.mkdir(path.join(project, 'src', 'app'), { recursive: true });
-  for (const file of ['app.config.ts', 'metro.config.js', 'babel.config.js', 'assets/1.png']) {
+  await fs.mkdir(path.join(project, 'plugins'));
+  const copied = [
+    'app.config.ts',
+    'metro.config.js',
+    'babel.config.js',
+    'assets/1.png',
+    'plugins/no_data_extraction.js',
+  ];
+  for (const file of copied) {
     await fs.copyFile(path.join(REPO_ROOT, file), path.join(project, file));
   }
   await fs.symlink(path.join(REPO_ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
@@ -175,6 +183,36 @@ test(
       await fs.readFile(path.join(first.dir, 'index.html'), 'utf8'),
       /<link rel="icon" href="\/favicon.ico"/,
     );
+  },
+);
+
+test(
+  'a setting in a .env file is a new build, and so is each change of it',
+  { timeout: 300_000 },
+  async () => {
+    const files = ['.env', '.env.production.local'].map((name) => path.join(project, name));
+    // not set in the environment, which Expo would let win over the files
+    const unset = { BUILD_NUMBER: undefined };
+    try {
+      const plain = await build('http://localhost:8184', 'web-8184', unset);
+      assert.match(plain.scripts, /buildNumber\\":\\"1\\"/);
+      const steps = [
+        // [file, text, the build number the build carries]
+        [files[0], 'BUILD_NUMBER=77\n', '77'],
+        [files[0], 'BUILD_NUMBER=78\n', '78'],
+        // the production build's own file wins over .env
+        [files[1], 'BUILD_NUMBER=79\n', '79'],
+      ];
+      for (const [file, text, number] of steps) {
+        await fs.writeFile(String(file), String(text));
+        const built = await build('http://localhost:8184', 'web-8184', unset);
+        assert.equal(built.reused, false, `${file}: ${text}`);
+        assert.match(built.scripts, new RegExp(`buildNumber\\\\":\\\\"${number}\\\\"`));
+      }
+      assert.equal((await build('http://localhost:8184', 'web-8184', unset)).reused, true);
+    } finally {
+      for (const file of files) await fs.rm(String(file), { force: true });
+    }
   },
 );
 

@@ -1,6 +1,6 @@
 // @ts-check
-// Compressed answers for clients that accept them. Files of the web build never change under a
-// name, so each is compressed once and kept; texts made per request are compressed as sent.
+// Compressed answers for clients that accept them. Each version of a file or of a text made for
+// a request is compressed once and kept, so repeated requests cost no compression.
 
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -49,12 +49,20 @@ export function pickEncoding(header) {
   return br >= gz ? 'br' : 'gzip';
 }
 
+let compressions = 0;
+
+/** How many bodies this process has compressed: the figure that shows a text is compressed once. */
+export function compressionCount() {
+  return compressions;
+}
+
 /**
  * @param {Buffer} bytes
  * @param {Encoding} encoding
  * @param {number} brotliQuality
  */
 function compress(bytes, encoding, brotliQuality) {
+  compressions += 1;
   if (encoding === 'gzip') return gzip(bytes, { level: 9 });
   return brotli(bytes, {
     params: {
@@ -65,21 +73,13 @@ function compress(bytes, encoding, brotliQuality) {
 }
 
 /**
- * A text made for this request (a page with its policy, the document): compressed as sent, at
- * a quality that costs little time.
- * @param {Buffer} bytes
- * @param {Encoding} encoding
+ * Compressed bodies kept by key and version, the least recently used dropped first once they
+ * pass maxBytes in all. A body is kept while it is made, so that many requests at once compress
+ * it once.
+ * @param {number} maxBytes
+ * @param {number} brotliQuality
  */
-export function compressText(bytes, encoding) {
-  return compress(bytes, encoding, 5);
-}
-
-/**
- * Compressed files kept by path, encoding and version (size, change time, inode), the least
- * recently used dropped first once they pass maxBytes in all.
- * @param {{ maxBytes?: number }} [options]
- */
-export function createCompressedFiles({ maxBytes = 64 * 1024 * 1024 } = {}) {
+function createCompressedCache(maxBytes, brotliQuality) {
   /** @type {Map<string, { version: string, body: Promise<Buffer>, size: number }>} */
   const entries = new Map();
   let total = 0;
@@ -92,6 +92,67 @@ export function createCompressedFiles({ maxBytes = 64 * 1024 * 1024 } = {}) {
     total -= entry.size;
   };
 
+  /**
+   * @param {string} key
+   * @param {string} version
+   * @param {Encoding} encoding
+   * @param {() => Promise<Buffer> | Buffer} read the bytes to compress
+   * @returns {Promise<Buffer>}
+   */
+  return (key, version, encoding, read) => {
+    const cached = entries.get(key);
+    if (cached !== undefined && cached.version === version) {
+      // most recently used last
+      entries.delete(key);
+      entries.set(key, cached);
+      return cached.body;
+    }
+    drop(key);
+    const body = Promise.resolve(read()).then((bytes) => compress(bytes, encoding, brotliQuality));
+    const entry = { version, body, size: 0 };
+    entries.set(key, entry);
+    body.then(
+      (bytes) => {
+        if (entries.get(key) !== entry) return;
+        entry.size = bytes.length;
+        total += bytes.length;
+        for (const oldest of entries.keys()) {
+          if (total <= maxBytes) break;
+          drop(oldest);
+        }
+      },
+      () => {
+        if (entries.get(key) === entry) drop(key);
+      },
+    );
+    return body;
+  };
+}
+
+/**
+ * Texts made for a request (the document with its origin filled in, a page with its policy):
+ * each version is compressed once, at a quality that costs little time, and kept by its digest,
+ * so that a client asking again and again costs a lookup, not a compression.
+ * @param {{ maxBytes?: number }} [options]
+ */
+export function createCompressedTexts({ maxBytes = 16 * 1024 * 1024 } = {}) {
+  const cache = createCompressedCache(maxBytes, 5);
+  return {
+    /**
+     * @param {string} digest of bytes
+     * @param {Buffer} bytes
+     * @param {Encoding} encoding
+     */
+    get: (digest, bytes, encoding) => cache(`${encoding}\0${digest}`, '', encoding, () => bytes),
+  };
+}
+
+/**
+ * Compressed files kept by path, encoding and version (size, change time, inode).
+ * @param {{ maxBytes?: number }} [options]
+ */
+export function createCompressedFiles({ maxBytes = 64 * 1024 * 1024 } = {}) {
+  const cache = createCompressedCache(maxBytes, 9);
   return {
     /**
      * @param {string} file
@@ -100,36 +161,7 @@ export function createCompressedFiles({ maxBytes = 64 * 1024 * 1024 } = {}) {
      * @param {() => Promise<Buffer>} read the file's bytes
      * @returns {Promise<Buffer>}
      */
-    get(file, stat, encoding, read) {
-      const key = `${encoding}\0${file}`;
-      const version = `${stat.size}:${stat.mtimeMs}:${stat.ino}`;
-      const cached = entries.get(key);
-      if (cached !== undefined && cached.version === version) {
-        // most recently used last
-        entries.delete(key);
-        entries.set(key, cached);
-        return cached.body;
-      }
-      drop(key);
-      // kept while it is made, so that the first page's many requests compress a file once
-      const body = read().then((bytes) => compress(bytes, encoding, 9));
-      const entry = { version, body, size: 0 };
-      entries.set(key, entry);
-      body.then(
-        (bytes) => {
-          if (entries.get(key) !== entry) return;
-          entry.size = bytes.length;
-          total += bytes.length;
-          for (const oldest of entries.keys()) {
-            if (total <= maxBytes) break;
-            drop(oldest);
-          }
-        },
-        () => {
-          if (entries.get(key) === entry) drop(key);
-        },
-      );
-      return body;
-    },
+    get: (file, stat, encoding, read) =>
+      cache(`${encoding}\0${file}`, `${stat.size}:${stat.mtimeMs}:${stat.ino}`, encoding, read),
   };
 }

@@ -5,9 +5,11 @@
 //   node server/index.mjs [--port N] [--config FILE] [--web DIR] [--status N] [--host H] [--faults]
 //
 //   --port    listening port (default 8080; 0 picks a free one)
-//   --config  envelope served as /init.json, re-read at every request
-//             (default sample/init.json); "{{origin}}" in it becomes the
-//             address the client used, e.g. http://localhost:8080
+//   --config  envelope served as /init.json (default sample/init.json),
+//             re-read at every request and served only in a version that
+//             parses: while it does not, the last one that did, and the log
+//             says why; "{{origin}}" in it becomes the address the client
+//             used, e.g. http://localhost:8080
 //   --web     the app's web build, served at / with index.html answering
 //             every app route (default dist/web-PORT, where `npm start`
 //             builds the app for that port)

@@ -7,18 +7,21 @@ import http from 'node:http';
 import fsp from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
 import {
-  compressText,
+  compressionCount,
   createCompressedFiles,
+  createCompressedTexts,
   isCompressible,
   MIN_COMPRESSED_BYTES,
   pickEncoding,
 } from './compress.mjs';
 import { limitConnections } from './connections.mjs';
 import { redirectHop, requestedFault } from './faults.mjs';
+import { createDocumentSource, openRegular, readRegular } from './files.mjs';
 import { appPolicy, DATA_POLICY, pagePolicy } from './policy.mjs';
 import { PREVIEW_PREFIX } from './preview_panel.mjs';
 
@@ -80,19 +83,28 @@ const MIME = /** @type {Record<string, string>} */ ({
   '.lottie': 'application/zip',
 });
 
+/**
+ * Answers go out in pieces no larger than this, so that how much of one the network has taken
+ * is known to a piece: the send rate is judged by it.
+ */
+const PIECE_BYTES = 16 * 1024;
+
 /** Larger files are sent as they are: they are not the app's, and would crowd the cache out. */
 const MAX_COMPRESSED_FILE_BYTES = 16 * 1024 * 1024;
 
 // Files are kept by path and version, so the servers of one process can share them.
 const compressedFiles = createCompressedFiles();
+const compressedTexts = createCompressedTexts();
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 /**
- * @typedef {{ url: string, port: number, close(): Promise<void> }} RunningServer
+ * @typedef {{ answers: number, waiting: number, compressions: number }} ServerStats answers started by
+ *   this server, requests waiting for the answers before them, and bodies compressed by this process
+ * @typedef {{ url: string, port: number, close(): Promise<void>, stats(): ServerStats }} RunningServer
  * @typedef {import('./preview_panel.mjs').PreviewPanel} PreviewPanel
  * @typedef {{ port?: number, host?: string, config?: string, webDir?: string, status?: number, faults?: boolean, serverBaseUrl?: string, preview?: PreviewPanel, building?: () => boolean, limits?: Partial<import('./connections.mjs').ConnectionLimits>, log?: (line: string) => void }} ServerOptions
- * @typedef {{ config: string, webDir: string, status: number, faults: boolean, serverBaseUrl: string, preview?: PreviewPanel, building: () => boolean }} Settings
+ * @typedef {{ document: () => Promise<string>, webDir: string, status: number, faults: boolean, serverBaseUrl: string, preview?: PreviewPanel, building: () => boolean }} Settings
  */
 
 /**
@@ -115,9 +127,10 @@ export function startServer({
   if (!Number.isInteger(status) || status < 200 || status > 599) {
     return Promise.reject(new RangeError(`status must be an integer from 200 to 599, got ${status}`));
   }
+  const logLine = log ?? ((/** @type {string} */ line) => console.warn(line));
   /** @type {Settings} */
   const settings = {
-    config: path.resolve(config ?? DEFAULT_CONFIG),
+    document: createDocumentSource(path.resolve(config ?? DEFAULT_CONFIG), logLine),
     webDir: path.resolve(webDir ?? webDirForPort(port)),
     status,
     faults,
@@ -126,15 +139,22 @@ export function startServer({
     preview,
     building,
   };
-  const server = http.createServer((req, res) => {
-    handle(req, res, settings).catch((err) => {
-      console.error('request failed:', req.method, req.url, err);
-      if (!res.headersSent) sendText(res, 500, 'internal error');
-      else res.destroy();
-    });
-  });
+  const server = http.createServer();
+  /** @type {ReturnType<typeof limitConnections>} */
+  let limiter;
   try {
-    limitConnections(server, limits, log);
+    limiter = limitConnections(
+      server,
+      (req, res) => {
+        handle(req, res, settings).catch((err) => {
+          console.error('request failed:', req.method, req.url, err);
+          if (!res.headersSent) sendText(res, 500, 'internal error');
+          else res.destroy();
+        });
+      },
+      limits,
+      logLine,
+    );
   } catch (err) {
     return Promise.reject(err);
   }
@@ -156,6 +176,11 @@ export function startServer({
             // keep-alive sockets would otherwise hold close() open
             server.closeAllConnections();
           }),
+        stats: () => ({
+          answers: limiter.answers(),
+          waiting: limiter.waiting(),
+          compressions: compressionCount(),
+        }),
       });
     });
   });
@@ -258,26 +283,26 @@ function isTraversal(urlPath) {
 
 /**
  * The envelope as this request sees it: read at every request so that edits
- * to the sample show without a restart.
+ * to the sample show without a restart, in its last version that parses.
  * @param {http.IncomingMessage} req
- * @param {{ config: string }} settings
+ * @param {{ document: () => Promise<string> }} settings
  */
 async function configText(req, settings) {
-  const text = await fsp.readFile(settings.config, 'utf8');
+  const text = await settings.document();
   return text.replaceAll('{{origin}}', requestOrigin(req));
 }
 
 /**
  * @param {http.IncomingMessage} req
  * @param {http.ServerResponse} res
- * @param {{ config: string, status: number }} settings
+ * @param {{ document: () => Promise<string>, status: number }} settings
  */
 async function sendConfig(req, res, settings) {
   let text;
   try {
     text = await configText(req, settings);
-  } catch (err) {
-    console.error(`cannot read the configuration file ${settings.config}:`, errorText(err));
+  } catch {
+    // the source has said why
     await sendJson(req, res, 500, JSON.stringify({ message: 'پیکربندی سرور در دسترس نیست' }));
     return;
   }
@@ -327,9 +352,9 @@ async function sendJson(req, res, status, body) {
 async function sendBytes(req, res, status, bytes, headers) {
   const encoding =
     bytes.length >= MIN_COMPRESSED_BYTES ? pickEncoding(req.headers['accept-encoding']) : undefined;
+  const digest = createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
   if (status === 200) {
     // made per request, so the validator is the text's own digest
-    const digest = createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
     const etag = entityTag(digest, encoding);
     if (isNotModified(req, etag)) {
       notModified(res, { ...headers, ETag: etag, Vary: 'Accept-Encoding' });
@@ -337,14 +362,14 @@ async function sendBytes(req, res, status, bytes, headers) {
     }
     headers = { ...headers, ETag: etag };
   }
-  const body = encoding === undefined ? bytes : await compressText(bytes, encoding);
+  const body = encoding === undefined ? bytes : await compressedTexts.get(digest, bytes, encoding);
   res.writeHead(status, {
     ...headers,
     ...(encoding === undefined ? {} : { 'Content-Encoding': encoding }),
     'Content-Length': body.length,
     Vary: 'Accept-Encoding',
   });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  await endWith(req, res, body);
 }
 
 /**
@@ -408,7 +433,7 @@ function isAppPage(urlPath) {
  * @param {http.ServerResponse} res
  */
 async function sendBuilding(req, res) {
-  const bytes = await fsp.readFile(BUILDING_PAGE);
+  const bytes = await readRegular(BUILDING_PAGE);
   await sendBytes(req, res, 503, bytes, {
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
@@ -427,6 +452,15 @@ async function sendBuilding(req, res) {
 async function resolveStatic(root, urlPath) {
   const candidate = path.join(root, path.normalize('/' + urlPath));
   if (!isInside(root, candidate)) return { kind: 'missing' };
+  // Hidden files are the host's own (the build's key, a publisher's history and lock), never a page.
+  if (
+    path
+      .relative(root, candidate)
+      .split(path.sep)
+      .some((segment) => segment.startsWith('.'))
+  ) {
+    return { kind: 'missing' };
+  }
   let real;
   let realRoot;
   try {
@@ -474,20 +508,15 @@ async function sendFile(req, res, file, cacheControl, htmlPolicy, htmlTransform)
     await sendHtml(req, res, file, cacheControl, htmlPolicy, htmlTransform);
     return;
   }
-  let handle;
+  let opened;
   try {
-    handle = await fsp.open(file, 'r');
+    // it may have been replaced since it was found
+    opened = await openRegular(file);
   } catch {
     sendText(res, 404, 'not found');
     return;
   }
-  let stat;
-  try {
-    stat = await handle.stat();
-  } catch (err) {
-    await handle.close();
-    throw err;
-  }
+  const { handle, stat } = opened;
   const compressible = isCompressible(type);
   const encoding =
     compressible && stat.size >= MIN_COMPRESSED_BYTES && stat.size <= MAX_COMPRESSED_FILE_BYTES
@@ -521,7 +550,7 @@ async function sendFile(req, res, file, cacheControl, htmlPolicy, htmlTransform)
       ...validators,
       ...vary,
     });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    await endWith(req, res, body);
     return;
   }
   res.writeHead(200, {
@@ -538,8 +567,28 @@ async function sendFile(req, res, file, cacheControl, htmlPolicy, htmlTransform)
   }
   // pipeline, not pipe: a client that hangs up mid-download must still
   // release the file handle
-  await pipeline(handle.createReadStream(), res).catch((err) => {
+  await pipeline(handle.createReadStream({ highWaterMark: PIECE_BYTES }), res).catch((err) => {
     if (err?.code !== 'ERR_STREAM_PREMATURE_CLOSE') console.error('sending', file, 'failed:', errorText(err));
+  });
+}
+
+/**
+ * Ends an answer with a body held in memory, in pieces as the client takes them.
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {Buffer} body
+ */
+async function endWith(req, res, body) {
+  if (req.method === 'HEAD' || body.length <= PIECE_BYTES) {
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  const pieces = function* () {
+    for (let at = 0; at < body.length; at += PIECE_BYTES) yield body.subarray(at, at + PIECE_BYTES);
+  };
+  await pipeline(Readable.from(pieces()), res).catch((err) => {
+    if (err?.code !== 'ERR_STREAM_PREMATURE_CLOSE')
+      console.error('sending', req.url, 'failed:', errorText(err));
   });
 }
 
@@ -556,7 +605,7 @@ async function sendFile(req, res, file, cacheControl, htmlPolicy, htmlTransform)
 async function sendHtml(req, res, file, cacheControl, htmlPolicy, htmlTransform) {
   let bytes;
   try {
-    bytes = await fsp.readFile(file);
+    bytes = await readRegular(file);
   } catch {
     sendText(res, 404, 'not found');
     return;
@@ -612,13 +661,18 @@ function notModified(res, headers) {
 }
 
 /**
- * Adds the missing trailing slash; the target is rebuilt from the normalised
- * path so that "//host" can never turn into a redirect to another site.
+ * Adds the missing trailing slash; the target is rebuilt from the normalised path, with one
+ * leading slash and each segment encoded, so that it can never name another site ("//host",
+ * "/\host") or carry a query. "/." is the root, which has its slash already.
  * @param {http.ServerResponse} res
  * @param {string} urlPath decoded request path
  */
 function redirect(res, urlPath) {
-  const location = encodeURI(path.posix.normalize('/' + urlPath).replace(/^\/+/, '/')) + '/';
+  const normal = path.posix.normalize('/' + urlPath).replace(/^\/+/, '/');
+  const location = (normal.endsWith('/') ? normal : `${normal}/`)
+    .split('/')
+    .map((segment) => encodeURIComponent(segment))
+    .join('/');
   res.writeHead(301, { Location: location, 'Content-Length': 0 });
   res.end();
 }

@@ -1,11 +1,13 @@
 // @ts-check
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import net from 'node:net';
+import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +27,8 @@ const ENVELOPE = {
 /** @type {string} */ let configFile;
 /** @type {string} */ let webDir;
 /** @type {Awaited<ReturnType<typeof startServer>>} */ let server;
+/** @type {string[]} what the server logs */
+const serverLog = [];
 
 before(async () => {
   tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'pelmora-server-'));
@@ -34,10 +38,13 @@ before(async () => {
   await fs.writeFile(configFile, JSON.stringify(ENVELOPE));
   await fs.writeFile(path.join(webDir, 'index.html'), INDEX_HTML);
   await fs.writeFile(path.join(webDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+  await fs.writeFile(path.join(webDir, '.build.json'), '{"key":"x"}');
+  await fs.mkdir(path.join(webDir, '.history'));
+  await fs.writeFile(path.join(webDir, '.history', 'v1.json'), '{}');
   // a secret beside the web dir, one level up, that traversal would reach
   await fs.writeFile(path.join(tmp, 'secret.txt'), 'TOP SECRET');
   await fs.symlink(path.join(tmp, 'secret.txt'), path.join(webDir, 'link.txt'));
-  server = await startServer({ port: 0, config: configFile, webDir });
+  server = await startServer({ port: 0, config: configFile, webDir, log: (line) => serverLog.push(line) });
 });
 
 after(async () => {
@@ -89,21 +96,153 @@ test('init.json: a Host header that is not host[:port] cannot inject into the JS
   assert.equal(body.evil, undefined);
 });
 
-test('init.json: edits to the file show on the next request, unreadable file answers 500 JSON', async () => {
+test('init.json: edits show on the next request; only a version that parses is served, the log says why', async () => {
+  const origin = `http://127.0.0.1:${server.port}`;
+  const served = async () => JSON.parse((await request('GET', '/init.json')).body).data.v;
   try {
+    serverLog.length = 0;
     await fs.writeFile(configFile, '{"data":{"v":"second {{origin}}"}}');
-    const edited = await request('GET', '/init.json');
-    assert.deepEqual(JSON.parse(edited.body), { data: { v: `second http://127.0.0.1:${server.port}` } });
+    assert.equal(await served(), `second ${origin}`);
+    const steps = [
+      // [edit, served, what the log says]
+      [
+        () => fs.rm(configFile),
+        'second',
+        /^init\.json: cannot read \S+init\.json: ENOENT.*; still serving the version read at \d\d:\d\d:\d\d$/,
+      ],
+      [
+        () => fs.writeFile(configFile, '{"data":{"v":"third'),
+        'second',
+        /^init\.json: \S+init\.json does not parse \(.+\); still serving the version read at/,
+      ],
+      [
+        () => fs.writeFile(configFile, '{"data":{"v":"third {{origin}}"}}'),
+        'third',
+        /^init\.json: \S+init\.json parses again; serving it$/,
+      ],
+    ];
+    for (const [edit, version, line] of steps) {
+      const before = serverLog.length;
+      await /** @type {() => Promise<void>} */ (edit)();
+      assert.equal(await served(), `${version} ${origin}`, String(line));
+      // said once, not at every request
+      assert.equal(await served(), `${version} ${origin}`, String(line));
+      assert.equal(serverLog.length, before + 1, serverLog.join('\n'));
+      assert.match(serverLog.at(-1) ?? '', /** @type {RegExp} */ (line));
+    }
+  } finally {
+    await fs.writeFile(configFile, JSON.stringify(ENVELOPE));
+  }
+  // with no version that ever parsed, there is nothing to serve
+  /** @type {string[]} */
+  const lines = [];
+  const missing = await startServer({
+    port: 0,
+    config: path.join(tmp, 'nothing.json'),
+    webDir,
+    log: (line) => lines.push(line),
+  });
+  try {
+    const res = await request('GET', '/init.json', {}, missing.port);
+    assert.equal(res.status, 500);
+    assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+    assert.equal(typeof JSON.parse(res.body).message, 'string');
+    assert.match(
+      lines.join('\n'),
+      /^init\.json: cannot read \S+nothing\.json: ENOENT.*; nothing to serve until it parses$/,
+    );
+  } finally {
+    await missing.close();
+  }
+});
 
-    await fs.rm(configFile);
-    const missing = await request('GET', '/init.json');
-    assert.equal(missing.status, 500);
-    assert.equal(missing.headers['content-type'], 'application/json; charset=utf-8');
-    assert.equal(typeof JSON.parse(missing.body).message, 'string');
+test('init.json: a draft rewritten in place is never served half-written', async () => {
+  const first = JSON.stringify({ data: { v: 'first', pad: 'ا'.repeat(20_000) } });
+  const second = JSON.stringify({ data: { v: 'second', pad: 'ب'.repeat(20_000) } });
+  const whole = new Set([first, second]);
+  try {
+    await fs.writeFile(configFile, first);
+    assert.equal(JSON.parse((await request('GET', '/init.json')).body).data.v, 'first');
+    // caught between the two halves of one rewrite: the version before
+    const file = await fs.open(configFile, 'r+');
+    try {
+      await file.truncate(0);
+      const bytes = Buffer.from(second);
+      await file.write(bytes, 0, bytes.length / 2, 0);
+      const half = await request('GET', '/init.json');
+      assert.equal(half.status, 200);
+      assert.equal(JSON.parse(half.body).data.v, 'first');
+      await file.write(bytes, bytes.length / 2, bytes.length - bytes.length / 2, bytes.length / 2);
+    } finally {
+      await file.close();
+    }
+    assert.equal(JSON.parse((await request('GET', '/init.json')).body).data.v, 'second');
+
+    // and rewritten over and over while members ask
+    let writing = true;
+    const writer = (async () => {
+      for (let round = 0; writing; round += 1) {
+        const bytes = Buffer.from(round % 2 === 0 ? first : second);
+        const handle = await fs.open(configFile, 'r+');
+        await handle.truncate(0);
+        for (let at = 0; at < bytes.length; at += 4096) {
+          await handle.write(bytes, at, Math.min(4096, bytes.length - at), at);
+        }
+        await handle.close();
+      }
+    })();
+    const answers = [];
+    for (let i = 0; i < 300; i += 1) answers.push(await request('GET', '/init.json'));
+    writing = false;
+    await writer;
+    const broken = answers.filter((res) => res.status !== 200 || !whole.has(res.body));
+    assert.equal(broken.length, 0, `${broken.length} of 300 answers were not a whole version`);
   } finally {
     await fs.writeFile(configFile, JSON.stringify(ENVELOPE));
   }
 });
+
+test(
+  'a named pipe as the document or in the web folder holds nothing up: the other files are served',
+  { skip: process.platform === 'win32', timeout: 20_000 },
+  async (t) => {
+    const pipe = path.join(tmp, 'pipe.json');
+    const webPipe = path.join(webDir, 'pipe.js');
+    execFileSync('mkfifo', [pipe]);
+    execFileSync('mkfifo', [webPipe]);
+    /** @type {string[]} */
+    const lines = [];
+    const piped = await startServer({ port: 0, config: pipe, webDir, log: (line) => lines.push(line) });
+    t.after(async () => {
+      // a reader that did wait for a writer is let go
+      for (const fifo of [pipe, webPipe]) {
+        try {
+          fsSync.closeSync(fsSync.openSync(fifo, fsSync.constants.O_WRONLY | fsSync.constants.O_NONBLOCK));
+        } catch {
+          // no reader waits
+        }
+      }
+      await piped.close();
+      await fs.rm(pipe);
+      await fs.rm(webPipe);
+    });
+    // more at once than the threads that all file reads share
+    const asked = Array.from({ length: 8 }, (_, i) =>
+      request('GET', i % 2 === 0 ? '/init.json' : '/pipe.js', {}, piped.port),
+    );
+    const files = ['/_expo/static/js/app.js', '/sample/style.css', '/get', '/'];
+    const answers = await Promise.all([
+      ...asked,
+      ...files.map((target) => request('GET', target, {}, piped.port)),
+    ]);
+    assert.deepEqual(
+      answers.map((res) => res.status),
+      [500, 404, 500, 404, 500, 404, 500, 404, 200, 200, 200, 200],
+    );
+    assert.equal(typeof JSON.parse(answers[0]?.body ?? '').message, 'string');
+    assert.deepEqual(lines, [`init.json: ${pipe} is not a regular file; nothing to serve until it parses`]);
+  },
+);
 
 test('init.json: the configured status is used for the answer', async () => {
   const refusing = await startServer({ port: 0, config: configFile, webDir, status: 503 });
@@ -142,6 +281,10 @@ test('web dir: files, app routes answered by index.html, missing assets 404', as
     ['/iframe/', 200, 'text/html; charset=utf-8', INDEX_HTML],
     ['/_expo/static/js/app.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
     ['/_expo/static/js/gone.js', 404, 'text/plain; charset=utf-8', undefined],
+    // hidden files belong to the host: a build's key, a publisher's history
+    ['/.build.json', 404, 'text/plain; charset=utf-8', undefined],
+    ['/.history/v1.json', 404, 'text/plain; charset=utf-8', undefined],
+    ['/%2ehistory/v1.json', 404, 'text/plain; charset=utf-8', undefined],
   ];
   for (const [target, status, type, body] of cases) {
     const res = await request('GET', String(target));
@@ -400,6 +543,46 @@ test('traversal out of the served roots is refused, never answered with the file
     const res = await request('GET', target);
     assert.ok([400, 403, 404].includes(res.status), `${target} → ${res.status}`);
     assert.doesNotMatch(res.body, /TOP SECRET|"dependencies"|root:/, target);
+  }
+});
+
+test('odd paths answer 404 or a redirect on this host, never to another one', async () => {
+  const origin = `http://127.0.0.1:${server.port}`;
+  const odd = [
+    '/.',
+    '/%2e',
+    '/./',
+    '//',
+    '/_expo/.',
+    '/_expo/static/%2e',
+    '//evil.example',
+    '//evil.example/',
+    '///evil.example/x',
+    '/\\evil.example',
+    '/%5cevil.example',
+    '/%2F%2Fevil.example',
+    '/sample/.',
+    '/sample/services/.',
+    '/sample/./services',
+    '/sample//services',
+    '//sample/services',
+    '/sample/services%3Fx=1',
+  ];
+  for (const target of odd) {
+    const res = await request('GET', target);
+    const location = res.headers.location;
+    if (location === undefined) {
+      assert.ok(res.status < 300 || res.status === 404 || res.status === 403, `${target} → ${res.status}`);
+      continue;
+    }
+    assert.ok([301, 302, 307, 308].includes(res.status), `${target} → ${res.status}`);
+    assert.match(location, /^\/(?![\/\\])/, `${target} → ${location}`);
+    const next = new URL(location, origin);
+    assert.equal(next.origin, origin, `${target} → ${location}`);
+    assert.equal(next.search, '', `${target} → ${location}`);
+    // one step lands on an answer
+    const landed = await request('GET', next.pathname);
+    assert.equal(landed.headers.location, undefined, `${target} → ${location} → ${landed.headers.location}`);
   }
 });
 
@@ -823,10 +1006,19 @@ describe('clients that stop reading', () => {
       await running.close();
     });
     /** @param {number} count */
+    // one after the other: a socket that has not sent its request yet is the first to go
     const stall = async (count, target = '/big.bin', headers = '', pause = true) => {
-      const made = await Promise.all(
-        Array.from({ length: count }, () => stallOn(running.port, target, headers, pause)),
-      );
+      /** @type {Stalled[]} */
+      const made = [];
+      for (let i = 0; i < count; i += 1) made.push(await stallOn(running.port, target, headers, pause));
+      clients.push(...made);
+      return made;
+    };
+    /** @param {number} count sockets that connect and send nothing */
+    const silent = async (count) => {
+      /** @type {Stalled[]} */
+      const made = [];
+      for (let i = 0; i < count; i += 1) made.push(await silentOn(running.port));
       clients.push(...made);
       return made;
     };
@@ -841,7 +1033,7 @@ describe('clients that stop reading', () => {
         events.on('line', check);
         check();
       });
-    return { port: running.port, lines, stall, logged };
+    return { port: running.port, lines, stall, silent, logged };
   }
 
   /**
@@ -850,8 +1042,8 @@ describe('clients that stop reading', () => {
    * @param {Stalled[]} clients
    */
   async function droppedOf(lines, clients) {
-    const ports = lines.map((line) => Number(/^dropped 127\.0\.0\.1:(\d+) /.exec(line)?.[1]));
-    const dropped = clients.filter((client) => ports.includes(client.socket.localPort ?? -1));
+    const ports = lines.map((line) => Number(/^dropped 127\.0\.0\.1:(\d+)[ :]/.exec(line)?.[1]));
+    const dropped = clients.filter((client) => ports.includes(client.port ?? -1));
     await Promise.all(
       dropped.map((client) => {
         client.socket.resume();
@@ -865,7 +1057,7 @@ describe('clients that stop reading', () => {
     'a fresh client is answered while they hold connections; past the limit the quietest are dropped and logged',
     { timeout: 30_000 },
     async (t) => {
-      const server = await guardedServer(t, { maxConnections: 16, idleMs: 60_000, sendMs: 60_000 });
+      const server = await guardedServer(t, { maxConnections: 16, idleMs: 60_000, sendWindowMs: 60_000 });
       const first = await server.stall(12);
       assert.equal((await freshRequest(server.port)).status, 200);
       assert.deepEqual(server.lines, []);
@@ -877,7 +1069,7 @@ describe('clients that stop reading', () => {
       for (const line of server.lines) {
         assert.match(
           line,
-          /^dropped 127\.0\.0\.1:\d+ \(GET \/big\.bin\): 16 connections open, and this one quiet for/,
+          /^dropped 127\.0\.0\.1:\d+ \(GET \/big\.bin\): 16 connections open; every connection had an answer on its way, and this one (had moved nothing for \d+(\.\d)? s|was still moving)$/,
         );
       }
       assert.deepEqual(await droppedOf(server.lines, [...first, ...second]), first.slice(0, 9));
@@ -889,10 +1081,60 @@ describe('clients that stop reading', () => {
   );
 
   test(
+    'past the limit, silent sockets go first, longest silent first, then one between requests, then a stalled answer',
+    { timeout: 30_000 },
+    async (t) => {
+      const server = await guardedServer(t, { maxConnections: 8, idleMs: 60_000, sendWindowMs: 60_000 });
+      const downloads = await server.stall(4);
+      const between = await answeredOn(server.port);
+      const quiet = await server.silent(3);
+      assert.deepEqual(server.lines, []);
+      // each newcomer takes the place of the socket that has been silent longest
+      const newcomers = await server.silent(3);
+      await server.logged(3);
+      const everyone = [...downloads, between, ...quiet, ...newcomers];
+      const dropped = await droppedOf(server.lines, everyone);
+      assert.deepEqual(
+        dropped.map((client) => everyone.indexOf(client)),
+        quiet.map((client) => everyone.indexOf(client)),
+        server.lines.join('\n'),
+      );
+      for (const line of server.lines) {
+        assert.match(
+          line,
+          /: 8 connections open; it had sent no request in the \d+(\.\d)? s since it connected$/,
+        );
+      }
+      for (const client of newcomers) client.socket.destroy();
+      await Promise.all(newcomers.map((client) => client.gone));
+      // every one left is a download or between requests: the one between requests goes first
+      const more = await server.stall(4);
+      await server.logged(4);
+      assert.match(
+        server.lines[3] ?? '',
+        /: 8 connections open; it was waiting between requests, silent for/,
+      );
+      const last = await server.stall(1);
+      await server.logged(5);
+      assert.match(
+        server.lines[4] ?? '',
+        /^dropped 127\.0\.0\.1:\d+ \(GET \/big\.bin\): 8 connections open; every connection had an answer on its way/,
+      );
+      const later = await droppedOf(server.lines.slice(3), [...downloads, between, ...more, ...last]);
+      assert.equal(later.length, 2);
+      assert.ok(later.includes(between));
+      assert.ok(
+        later.some((client) => downloads.includes(client)),
+        'a download of the first four goes, the newest stay',
+      );
+    },
+  );
+
+  test(
     'one that takes nothing is dropped at the idle limit, one that trickles at the send limit',
     { timeout: 30_000 },
     async (t) => {
-      const server = await guardedServer(t, { maxConnections: 16, idleMs: 3_000, sendMs: 6_000 });
+      const server = await guardedServer(t, { maxConnections: 16, idleMs: 3_000, sendWindowMs: 6_000 });
       const stalled = await server.stall(3);
       // the document at a byte a second: never quiet for the idle limit, never done
       const [dripping] = await server.stall(1, '/init.json', `Cookie: ${FAULT_COOKIE}=drip\r\n`, false);
@@ -901,27 +1143,86 @@ describe('clients that stop reading', () => {
       for (const line of server.lines) assert.match(line, /\(GET \/big\.bin\): nothing moved for 3 s$/);
       assert.equal(dripping?.closed, false);
       await dripping?.gone;
-      assert.match(server.lines[3] ?? '', /\(GET \/init\.json\): the answer was not taken within 6 s$/);
+      assert.match(
+        server.lines[3] ?? '',
+        /\(GET \/init\.json\): the answer moved \d+ bytes in 6(\.\d)? s, under 1 KB\/s$/,
+      );
       assert.equal((await freshRequest(server.port)).status, 200);
     },
   );
+  test(
+    'a slow but steady download goes on past any fixed time; one under the least rate is dropped',
+    { timeout: 60_000 },
+    async (t) => {
+      const window = 2_000;
+      const server = await guardedServer(t, {
+        maxConnections: 16,
+        idleMs: 60_000,
+        sendWindowMs: window,
+        minSendRate: 256 * 1024,
+      });
+      const size = 16 * 1024 * 1024;
+      // 2 MB/s, 8 times the least rate, for longer than two windows
+      const steady = await paced(server.port, '/big.bin', 2 * 1024 * 1024).done;
+      assert.equal(steady.received, size + steady.head);
+      assert.ok(steady.ms > 2 * window, `the download took ${steady.ms} ms`);
+      assert.deepEqual(server.lines, []);
+      // 64 KB/s: once the buffers on the way are full, it moves a quarter of the least rate
+      const slow = paced(server.port, '/big.bin', 64 * 1024);
+      // the client reads on from its own buffer for a while after the server has let it go
+      await server.logged(1);
+      slow.stop();
+      assert.ok((await slow.done).received < size);
+      assert.equal(server.lines.length, 1);
+      assert.match(
+        server.lines[0] ?? '',
+        /\(GET \/big\.bin\): the answer moved \d+ bytes in 2(\.\d)? s, under 256 KB\/s$/,
+      );
+    },
+  );
+
   test(
     "the preview's event stream outlives both limits while a dripping answer is dropped",
     { timeout: 30_000 },
     async (t) => {
       const preview = createPreviewPanel(configFile, { check: async () => null, heartbeatMs: 500 });
-      const server = await guardedServer(t, { maxConnections: 16, idleMs: 2_000, sendMs: 4_000 }, preview);
+      const server = await guardedServer(
+        t,
+        { maxConnections: 16, idleMs: 2_000, sendWindowMs: 4_000 },
+        preview,
+      );
       const [stream] = await server.stall(1, '/__preview/events', '', false);
       const [dripping] = await server.stall(1, '/init.json', `Cookie: ${FAULT_COOKIE}=drip\r\n`, false);
       await dripping?.gone;
       assert.equal(server.lines.length, 1);
-      assert.match(server.lines[0] ?? '', /\(GET \/init\.json\): the answer was not taken within 4 s$/);
+      assert.match(
+        server.lines[0] ?? '',
+        /\(GET \/init\.json\): the answer moved \d+ bytes in 4(\.\d)? s, under 1 KB\/s$/,
+      );
       assert.equal(stream?.closed, false);
     },
   );
 });
 
-/** @typedef {{ socket: net.Socket, closed: boolean, gone: Promise<void> }} Stalled */
+/** @typedef {{ socket: net.Socket, port?: number, closed: boolean, gone: Promise<void> }} Stalled */
+
+/**
+ * The record of a client's socket: whether it has closed, and its port.
+ * @param {net.Socket} socket
+ * @returns {Stalled}
+ */
+function watched(socket) {
+  /** @type {Stalled} */
+  const client = {
+    socket,
+    closed: false,
+    gone: new Promise((done) => socket.once('close', () => done())),
+  };
+  socket.once('close', () => (client.closed = true));
+  // a socket that is closed no longer knows its port
+  socket.once('connect', () => (client.port = socket.localPort));
+  return client;
+}
 
 /**
  * A client that asks for target and, once the answer has begun, reads no more (or, when
@@ -935,13 +1236,7 @@ describe('clients that stop reading', () => {
 function stallOn(port, target, headers = '', pause = true) {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
-    /** @type {Stalled} */
-    const client = {
-      socket,
-      closed: false,
-      gone: new Promise((done) => socket.once('close', () => done())),
-    };
-    socket.once('close', () => (client.closed = true));
+    const client = watched(socket);
     socket.on('error', () => {});
     socket.once('data', () => {
       if (pause) socket.pause();
@@ -949,6 +1244,91 @@ function stallOn(port, target, headers = '', pause = true) {
     });
     socket.once('close', () => reject(new Error(`${target}: closed before any answer`)));
     socket.write(`GET ${target} HTTP/1.1\r\nHost: localhost\r\n${headers}\r\n`);
+  });
+}
+
+/**
+ * Downloads target reading at about bytesPerSecond; done tells how many bytes came (head and
+ * body) and how long it took, once the answer is whole or the connection ends.
+ * @param {number} port
+ * @param {string} target
+ * @param {number} bytesPerSecond
+ */
+function paced(port, target, bytesPerSecond) {
+  const perTick = (bytesPerSecond * 16) / 1000;
+  const started = Date.now();
+  const socket = net.connect(port, '127.0.0.1');
+  let received = 0;
+  let head = 0;
+  let length = Infinity;
+  // what it may still read; a chunk read past it is paid for in the ticks that follow
+  let budget = perTick;
+  const ticker = setInterval(() => {
+    budget = Math.min(budget + perTick, perTick);
+    if (budget > 0) socket.resume();
+  }, 16);
+  /** @type {Promise<{ received: number, head: number, ms: number }>} */
+  const done = new Promise((resolve) => {
+    const end = () => {
+      clearInterval(ticker);
+      socket.destroy();
+      resolve({ received, head, ms: Date.now() - started });
+    };
+    socket.on('close', end);
+    socket.on('data', (chunk) => {
+      if (head === 0) {
+        const text = chunk.toString('latin1');
+        head = text.indexOf('\r\n\r\n') + 4;
+        length = Number(/content-length: (\d+)/i.exec(text)?.[1]);
+      }
+      received += chunk.length;
+      budget -= chunk.length;
+      if (received >= head + length) end();
+      else if (budget <= 0) socket.pause();
+    });
+  });
+  socket.on('error', () => {});
+  socket.write(`GET ${target} HTTP/1.1\r\nHost: localhost\r\n\r\n`);
+  return { done, stop: () => socket.destroy() };
+}
+
+/**
+ * A connection kept open after the answer to its one request has come whole.
+ * @param {number} port
+ * @returns {Promise<Stalled>}
+ */
+function answeredOn(port) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const client = watched(socket);
+    socket.on('error', () => {});
+    let received = Buffer.alloc(0);
+    socket.on('data', (chunk) => {
+      received = Buffer.concat([received, chunk]);
+      const head = received.indexOf('\r\n\r\n');
+      const length = /content-length: (\d+)/i.exec(received.subarray(0, head).toString('latin1'))?.[1];
+      if (head >= 0 && received.length >= head + 4 + Number(length)) resolve(client);
+    });
+    socket.once('close', () => reject(new Error('closed before the whole answer')));
+    socket.write('GET /init.json HTTP/1.1\r\nHost: localhost\r\n\r\n');
+  });
+}
+
+/**
+ * A socket that connects and sends nothing.
+ * @param {number} port
+ * @returns {Promise<Stalled>}
+ */
+function silentOn(port) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const client = watched(socket);
+    socket.once('error', reject);
+    socket.once('connect', () => {
+      socket.off('error', reject);
+      socket.on('error', () => {});
+      resolve(client);
+    });
   });
 }
 

@@ -29,29 +29,58 @@ describe('the server base URL of a build', () => {
     },
   );
 
+  // Each case: the address, then what a release build and what a development or preview build do
+  // with it (the error's words, or "ok").
   it.each([
-    'http://pelmora.example',
-    'http://192.168.1.20:8080',
-    'http://localhost.evil.example',
-    'http://127.0.0.1.nip.io',
-    'http://10.0.2.2.nip.io',
-  ])('refuses plain http %s in a release build, on a developer machine and on a builder', (url) => {
-    expect(() => configFor('production', url)).toThrow(/must use https in a release build/);
-    expect(() => configFor('production', url, true)).toThrow(/must use https in a release build/);
-    // A profile other than production keeps plain http, for tests on a local network.
-    expect(configFor('development', url).extra?.serverBaseUrl).toBe(url);
-    expect(configFor('preview', url, true).extra?.serverBaseUrl).toBe(url);
-  });
-
-  it.each([
-    'http://localhost:8080',
-    'http://127.0.0.1:8080',
-    'http://127.8.9.10',
-    'http://[::1]:8080',
-    'http://10.0.2.2:8080',
-    'http://10.0.3.2:8080',
-    'https://pelmora.example',
-  ])('lets a release build reach %s', (url) => {
-    expect(configFor('production', url, true).extra?.serverBaseUrl).toBe(url);
+    ['https://pelmora.example', 'ok', 'ok'],
+    ['https://pelmora.example:8443/community', 'ok', 'ok'],
+    ['http://pelmora.example', 'must use https', 'ok'],
+    ['http://192.168.1.20:8080', 'must use https', 'ok'],
+    ['http://localhost.evil.example', 'must use https', 'ok'],
+    ['http://127.0.0.1.nip.io', 'must use https', 'ok'],
+    ['http://10.0.2.2.nip.io', 'must use https', 'ok'],
+    ['http://localhost:8080', 'must use https', 'ok'],
+    ['http://10.0.2.2:8080', 'must use https', 'ok'],
+    ['https://localhost', 'loopback or emulator', 'ok'],
+    ['https://localhost.:8443', 'loopback or emulator', 'ok'],
+    ['https://pay.localhost', 'loopback or emulator', 'ok'],
+    ['https://127.0.0.1', 'loopback or emulator', 'ok'],
+    ['https://127.1', 'loopback or emulator', 'ok'],
+    ['https://2130706433', 'loopback or emulator', 'ok'],
+    ['https://[::1]:8443', 'loopback or emulator', 'ok'],
+    ['https://[0:0:0:0:0:0:0:1]', 'loopback or emulator', 'ok'],
+    ['https://[::ffff:127.0.0.1]', 'loopback or emulator', 'ok'],
+    ['https://0.0.0.0', 'loopback or emulator', 'ok'],
+    ['https://10.0.2.2', 'loopback or emulator', 'ok'],
+    ['https://10.0.3.2:8443', 'loopback or emulator', 'ok'],
+    ['https://pelmora.example#', 'plain base address', 'plain base address'],
+    ['https://pelmora.example?', 'plain base address', 'plain base address'],
+    ['https://pelmora.example/app?v=1', 'plain base address', 'plain base address'],
+    ['https://pelmora.example#top', 'plain base address', 'plain base address'],
+    ['https://user:pw@pelmora.example', 'plain base address', 'plain base address'],
+    ['https://user@pelmora.example', 'plain base address', 'plain base address'],
+    ['https://@pelmora.example', 'plain base address', 'plain base address'],
+    ['https://:@pelmora.example', 'plain base address', 'plain base address'],
+    ['https://pelmora.example/', 'must not end with a slash', 'must not end with a slash'],
+    ['ftp://pelmora.example', 'must use http or https', 'must use http or https'],
+  ])('%s: a release build says %j, other builds %j', (url, release, other) => {
+    const outcome = (read: () => unknown) => {
+      try {
+        read();
+        return 'ok';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    for (const onBuilder of [false, true]) {
+      const built = outcome(() => configFor('production', url, onBuilder));
+      if (release === 'ok') expect(built).toBe('ok');
+      else expect(built).toContain(release);
+    }
+    for (const profile of ['development', 'preview'] as const) {
+      const built = outcome(() => configFor(profile, url, true));
+      if (other === 'ok') expect(built).toBe('ok');
+      else expect(built).toContain(other);
+    }
   });
 });

@@ -14,13 +14,31 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // An unexpected console.error fails the test that caused it.
 let consoleErrors: unknown[][] = [];
 const originalError = console.error;
+const collectError = (...args: unknown[]) => {
+  consoleErrors.push(args);
+};
+
+function describeErrors(errors: unknown[][]): string {
+  return errors.map((a) => a.map(String).join(' ')).join('\n');
+}
+
+// Caught from the moment this file loads: a line printed while the test file's modules load (a
+// style sheet that the web's development build warns about, say) fails the file as a line printed
+// in a test fails that test.
+console.error = collectError;
+
+beforeAll(() => {
+  const errors = consoleErrors;
+  consoleErrors = [];
+  if (errors.length > 0) {
+    throw new Error(`Unexpected console.error while the test file loaded:\n${describeErrors(errors)}`);
+  }
+});
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   consoleErrors = [];
-  console.error = (...args: unknown[]) => {
-    consoleErrors.push(args);
-  };
+  console.error = collectError;
 });
 
 // A first render on a busy machine can take seconds; waiting for an element gives up only when the
@@ -43,7 +61,7 @@ afterEach(async () => {
   const errors = consoleErrors;
   consoleErrors = [];
   if (errors.length > 0) {
-    throw new Error(`Unexpected console.error:\n${errors.map((a) => a.map(String).join(' ')).join('\n')}`);
+    throw new Error(`Unexpected console.error:\n${describeErrors(errors)}`);
   }
 });
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { compareDocuments, formatComparison } from './diff';
+import { compareDocuments, formatComparison, headline } from './diff';
 
 type Doc = {
   AppConfig: Record<string, unknown>;
@@ -158,5 +158,23 @@ describe('what members will see change', () => {
     expect(changes.filter((c) => c.kind === 'moved')).toEqual([]);
     expect(changes[1]).toMatchObject({ kind: 'removed', path: 'AppletsV2[50000]' });
     expect(changes[50_000]).toMatchObject({ kind: 'removed', path: 'AppletsV2[99999]' });
+  });
+});
+
+describe('the headline a version is listed with', () => {
+  it.each<[string, (d: Doc) => void, string]>([
+    ['nothing changed', () => {}, 'No change members would see.'],
+    // start-up lines that stay as today say nothing about the change
+    ['one tile renamed', (d) => (d.AppletsV2[0]!.name = 'A'), 'Tile "A": its label changes from "a" to "A".'],
+    [
+      'the update offered, and a tile removed',
+      (d) => {
+        d.AppConfig.Version = '57';
+        d.AppletsV2.pop();
+      },
+      'Members on build 56 will be offered the update, which they may put off (today they go to the home page). (and 1 more change)',
+    ],
+  ])('%s', (_, edit, en) => {
+    expect(headline(compare(edit)).en).toBe(en);
   });
 });

@@ -515,22 +515,47 @@ export function compareDocuments(
   return { changes: out.changes, startup: startupRanges(before, after) };
 }
 
+const NO_CHANGE: Bilingual = { en: 'No change members would see.', fa: 'تغییری که اعضا ببینند وجود ندارد.' };
+
+const asToday = (line: Bilingual) => line.en.includes('(as today)');
+
+/**
+ * The summary's lines in reading order: start-up first, what changes there before what stays (it
+ * is what members meet first, and a change there is no "no change"), then the home page.
+ */
+function summaryOf(comparison: Comparison): Bilingual[] {
+  const startup = [...comparison.startup.filter((l) => !asToday(l)), ...comparison.startup.filter(asToday)];
+  const startupChanges = comparison.startup.some((line) => !asToday(line));
+  const page =
+    comparison.changes.length > 0
+      ? comparison.changes.map((change) => change.line)
+      : [startupChanges ? { en: 'No change on the home page.', fa: 'در صفحه اصلی تغییری نیست.' } : NO_CHANGE];
+  return [...startup, ...page];
+}
+
 /** The comparison as a person reads it: each change in English, then in Persian. */
 export function formatComparison(comparison: Comparison, against: string): string {
   const lines = [`What members will see change, against ${against} (آنچه اعضا تغییرش را می‌بینند):`];
-  // Start-up first, what changes there before what stays: it is what members meet first, and a
-  // change there is no "no change".
-  const asToday = (line: Bilingual) => line.en.includes('(as today)');
-  const startup = [...comparison.startup.filter((l) => !asToday(l)), ...comparison.startup.filter(asToday)];
-  for (const line of startup) lines.push(`  ${line.en}`, `  ${line.fa}`);
-  const startupChanges = comparison.startup.some((line) => !asToday(line));
-  if (comparison.changes.length === 0) {
-    lines.push(
-      ...(startupChanges
-        ? ['  No change on the home page.', '  در صفحه اصلی تغییری نیست.']
-        : ['  No change members would see.', '  تغییری که اعضا ببینند وجود ندارد.']),
-    );
-  }
-  for (const change of comparison.changes) lines.push(`  ${change.line.en}`, `  ${change.line.fa}`);
+  for (const line of summaryOf(comparison)) lines.push(`  ${line.en}`, `  ${line.fa}`);
   return lines.join('\n');
+}
+
+/**
+ * The one line that names a change, for a record of versions: the first line of the summary that
+ * says what changes (a start-up that stays as today says nothing), with how many more follow.
+ */
+export function headline(comparison: Comparison): Bilingual {
+  const changing = [
+    ...comparison.startup.filter((line) => !asToday(line)),
+    ...comparison.changes.map((change) => change.line),
+  ];
+  const [first] = changing;
+  if (first === undefined) return NO_CHANGE;
+  const more = changing.length - 1;
+  return more > 0
+    ? {
+        en: `${first.en} (and ${more} more change${more === 1 ? '' : 's'})`,
+        fa: `${first.fa} (و ${persianNumber(more)} تغییر دیگر)`,
+      }
+    : first;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { Palette } from '../theme/colors';
 import { useScreenSize } from '../theme/screen_size';
@@ -21,8 +21,8 @@ function scrollerOf(start: Element | null): Element | null {
  */
 export const AppColumn = (({ children }) => {
   const { width } = useScreenSize();
-  const page = useRef<View>(null);
-  const column = useRef<View>(null);
+  const page = useRef<ViewInstance>(null);
+  const column = useRef<ViewInstance>(null);
 
   // A mouse wheel over the empty sides scrolls what the column shows at that height, as members
   // expect of a page on a desktop.

@@ -40,7 +40,9 @@ describe('HomePage', () => {
   afterEach(() => log.restore());
 
   it('copies and shares exactly the link on the card, confirming the copy', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await renderHome();
     const link = `${settings.serverBaseUrl}/get`;
     expect(screen.getByTestId('share-link')).toHaveTextContent(link);

@@ -8,6 +8,7 @@ import {
   useMemo,
   useState,
   useSyncExternalStore,
+  type ComponentType,
 } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -36,6 +37,9 @@ import { ImageButtons } from './widgets/ImageButtons';
 import { LogoBox } from './widgets/LogoBox';
 import { ShareCard } from './widgets/ShareCard';
 import { TopImage } from './widgets/TopImage';
+
+// The browser's bar, which draws nothing, is typed without props; the phones' takes the style.
+const PageStatusBar: ComponentType<{ style: 'dark' }> = StatusBar;
 
 export const APP_BAR_THRESHOLD = 350;
 export const COPIED_TEXT = 'آدرس کپی شد ';
@@ -118,7 +122,7 @@ export function HomePage() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="home-page">
       {/* Drawn edge to edge, the status bar is transparent over the page; its icons stay dark. */}
-      <StatusBar style="dark" />
+      <PageStatusBar style="dark" />
       <HomeAppBar flag={state.appBar} controller={state.controllerA} />
       {plan.buildable ? (
         <HomeList rows={plan.rows} renderRow={renderRow} onScrollOffset={state.onScroll} />

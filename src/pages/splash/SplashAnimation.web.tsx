@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import { loadOnce } from '../../utilities/load_once';
 import { removeFirstFrame } from './first_frame';
@@ -15,7 +15,7 @@ player.load().catch(() => {
 });
 
 export const SplashAnimation = (({ size }) => {
-  const host = useRef<View>(null);
+  const host = useRef<ViewInstance>(null);
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (container === null) return;

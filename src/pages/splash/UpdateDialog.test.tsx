@@ -68,9 +68,9 @@ describe('UpdateDialog', () => {
       { pressed: false, hovered: true },
       { pressed: false, focused: true },
     ]) {
-      expect(StyleSheet.flatten(style(state)).backgroundColor).toBe('#C90035');
+      expect(StyleSheet.flatten(style(state))!.backgroundColor).toBe('#C90035');
     }
-    expect(StyleSheet.flatten(style({ pressed: false })).backgroundColor).toBeUndefined();
+    expect(StyleSheet.flatten(style({ pressed: false }))!.backgroundColor).toBeUndefined();
     fireEvent.press(download);
     fireEvent.press(screen.getByTestId('update-later'));
     expect(onDownload).toHaveBeenCalledTimes(1);

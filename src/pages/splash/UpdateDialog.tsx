@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } fr
 
 import { Palette } from '../../theme/colors';
 import { mediumSize, smallSize, xxlargeSize } from '../../theme/dimens';
+import { RIGHT_TO_LEFT } from '../../theme/direction';
 import { useAppTheme } from '../../theme/theme_context';
 import { useScreenSize } from '../../theme/screen_size';
 
@@ -55,7 +56,7 @@ export function UpdateDialog({ note, forceUpdate, onDownload, onLater }: UpdateD
     <View
       testID="update-dialog"
       accessibilityRole="alert"
-      style={[styles.dialog, { borderRadius: mediumSize(size) }]}
+      style={[styles.dialog, RIGHT_TO_LEFT, { borderRadius: mediumSize(size) }]}
     >
       <Text style={[textTheme.headlineMedium, styles.title]}>{UPDATE_TITLE}</Text>
       <Text style={[textTheme.bodyLarge, styles.note]}>{note}</Text>
@@ -81,7 +82,6 @@ export function UpdateDialog({ note, forceUpdate, onDownload, onLater }: UpdateD
 
 const styles = StyleSheet.create({
   dialog: {
-    direction: 'rtl',
     width: '100%',
     minWidth: 280,
     maxWidth: 560,

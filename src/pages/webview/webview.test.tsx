@@ -89,7 +89,7 @@ let openURL: jest.SpyInstance;
 beforeEach(() => {
   mockViews.length = 0;
   commits = 0;
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   openURL.mockClear();
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GRID_COLUMNS, type TileData } from '../home_plan';
 import { AppletTile } from './AppletTile';
 import type { ScreenSize } from '../../../theme/dimens';
+import { RIGHT_TO_LEFT } from '../../../theme/direction';
 import { useScreenSize } from '../../../theme/screen_size';
 
 export const COLUMN_GAP = 10;
@@ -21,7 +22,7 @@ export function AppletRow({ tiles, labelColour }: { tiles: TileData[]; labelColo
   const slot = gridSlot(size);
   // No box per slot: a page of tiles is mostly these elements, and each one costs layout time.
   return (
-    <View testID="applet-row" style={[styles.row, { height: slot, columnGap: COLUMN_GAP }]}>
+    <View testID="applet-row" style={[styles.row, RIGHT_TO_LEFT, { height: slot, columnGap: COLUMN_GAP }]}>
       {tiles.map((tile, i) => (
         <AppletTile key={i} tile={tile} labelColour={labelColour} size={size} slot={slot} />
       ))}
@@ -31,5 +32,5 @@ export function AppletRow({ tiles, labelColour }: { tiles: TileData[]; labelColo
 
 const styles = StyleSheet.create({
   // Right to left: the first tile at the right, the fifth starting the next row at the right.
-  row: { flexDirection: 'row', direction: 'rtl' },
+  row: { flexDirection: 'row' },
 });

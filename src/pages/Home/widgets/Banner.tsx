@@ -1,9 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { Palette } from '../../../theme/colors';
 import { smallSize } from '../../../theme/dimens';
+import { RIGHT_TO_LEFT } from '../../../theme/direction';
 import { fastOutSlowIn } from '../../../widgets/animation_controller';
 import { SLIDE_PICKER_NAME, slideName } from '../accessible_names';
 import type { SlideData } from '../home_plan';
@@ -112,7 +113,7 @@ export function BannerPelmora({ slides }: { slides: SlideData[] }) {
   const onSlideKeyFocus = useCallback((held: boolean) => hold('slide', held), [hold]);
 
   // The dots are one tab stop, the selected dot; the arrows move along them as they are drawn.
-  const [dots] = useState(() => new Map<number, View>());
+  const [dots] = useState(() => new Map<number, ViewInstance>());
   const selected = chosen ?? index;
   const onDotKey = (key: string) => {
     const next = tabAfterKey(key, selected, count);
@@ -148,7 +149,7 @@ export function BannerPelmora({ slides }: { slides: SlideData[] }) {
       <TabList
         label={SLIDE_PICKER_NAME}
         onKey={onDotKey}
-        style={[styles.dots, { marginTop: smallSize({ width, height }) }]}
+        style={[styles.dots, RIGHT_TO_LEFT, { marginTop: smallSize({ width, height }) }]}
       >
         {slides.map((_, i) => (
           <Pressable
@@ -176,7 +177,7 @@ export function BannerPelmora({ slides }: { slides: SlideData[] }) {
 }
 
 const styles = StyleSheet.create({
-  dots: { flexDirection: 'row', justifyContent: 'center', direction: 'rtl' },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
   dot: {
     width: 6,
     height: 6,

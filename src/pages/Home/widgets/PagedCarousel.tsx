@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type EasingFunction } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  type EasingFunction,
+  type ViewInstance,
+} from 'react-native';
 
 import { focusFromKeys, useDragClicksStopped } from './carousel_binding';
 import { revealPosition, takesDrag } from './carousel_input';
@@ -150,7 +158,7 @@ export function PagedCarousel({
   const handle = useMemo(() => motion.handle(lastPosition), [motion, lastPosition]);
   useEffect(() => onHandle?.(handle), [handle, onHandle]);
   const pan = useMemo(() => motion.pan(pageWidth, lastPosition), [motion, pageWidth, lastPosition]);
-  const viewport = useRef<View>(null);
+  const viewport = useRef<ViewInstance>(null);
   useDragClicksStopped(viewport);
 
   // A page that takes the keyboard's focus is turned into view; a pointer's press leaves it be.

@@ -23,7 +23,7 @@ const route = () => navigatorKey.current?.getCurrentRoute();
 
 describe('a section header bar for a phone screen reader', () => {
   it('is the heading named by the section, whose activation opens what the bar opens', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     openURL.mockClear();
     renderWithProviders(<ScreenStack home={Home} webview={WebPage} />);

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import type { SlidingRowComponent } from './SlidingRow.types';
 
@@ -7,7 +7,7 @@ import type { SlidingRowComponent } from './SlidingRow.types';
 // pages with it: a slide turning while the page scrolled cost each frame several milliseconds.
 // The row's transform is written straight to its element instead.
 export const SlidingRow = (({ position, value, base, step, style, children }) => {
-  const row = useRef<View>(null);
+  const row = useRef<ViewInstance>(null);
   useLayoutEffect(() => {
     const element = row.current as unknown as HTMLElement | null;
     if (element === null) return;

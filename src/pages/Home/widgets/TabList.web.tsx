@@ -7,11 +7,9 @@ export const TabList = (({ label, onKey, style, children }) => (
     role="tablist"
     aria-label={label}
     style={style}
-    // The browser's view hears keys, which the toolkit's types do not name.
-    {...{
-      onKeyDown: (event: { key: string; preventDefault(): void }) => {
-        if (onKey(event.key)) event.preventDefault();
-      },
+    // The browser's view hears keys; its event carries the browser's own under nativeEvent.
+    onKeyDown={(event) => {
+      if (onKey(event.nativeEvent.key)) event.preventDefault();
     }}
   >
     {children}
