@@ -22,6 +22,8 @@ const VIEWPORT = { width: 411, height: 800 };
 // - the first tap: when the finger went down, when the click reached the page, and the frame after
 //   the web page screen's title bar came (or, after a link to another page, that page's first paint).
 const PROBES = `(() => {
+  // The page's own frames only: a sandboxed frame may not even read its storage.
+  if (window !== window.top) return;
   const ends = ${JSON.stringify([HOME_MOUNTED, FLOOR_MOUNTED, FLOOR_SHOWN])};
   const bench = (window.__bench = { laidOut: {}, pictures: {}, pictureCount: {}, tap: {} });
   const afterFrame = (done) => requestAnimationFrame(() => {

@@ -295,8 +295,8 @@ async function main() {
     const laterAssets = weigh(exportFiles(load.requests.slice(splitAt), false));
     const html = fs.readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
     // The page's own scripts: preloaded and started after its first frame, or plain script tags.
-    const initialScripts = [...html.matchAll(/<(?:script src|link rel="preload" href)="([^"]+\.js)"/g)].map((m) =>
-      path.join(WEB_DIR, m[1] ?? ''),
+    const initialScripts = [...html.matchAll(/<(?:script src|link rel="preload" href)="([^"]+\.js)"/g)].map(
+      (m) => path.join(WEB_DIR, m[1] ?? ''),
     );
     const initialJs = weigh(initialScripts);
     const allJs = weigh(filesUnder(path.join(WEB_DIR, '_expo')).filter((f) => f.endsWith('.js')));
