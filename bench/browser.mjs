@@ -6,29 +6,109 @@
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
 
-export const HOME_BUILD = 'home:build';
 export const HOME_MOUNTED = 'home:mounted';
 export const FLOOR_MOUNTED = 'floor:mounted';
+/** Set by a floor page that holds its content hidden, when it shows it. */
+export const FLOOR_SHOWN = 'floor:shown';
 const TILE_SELECTOR = '[data-testid="applet-tile"]';
 const VIEWPORT = { width: 411, height: 800 };
 
-// Installed before any script of the page: when the page marks that its content is in place, the
-// time of the next frame (its layout done) is kept. The app and the floor are timed the same way.
-const FRAME_AFTER_MARK = `(() => {
-  const ends = ${JSON.stringify([HOME_MOUNTED, FLOOR_MOUNTED])};
-  const bench = (window.__bench = { laidOut: {} });
+// Installed before any script of the page, in the app and its floors alike:
+// - when the page marks that its content is in place (or shown), the time of the next frame (its
+//   layout done) is kept, and then the time of the frame after every picture in view has loaded and
+//   decoded;
+// - the first frame in which the splash animation's player has drawn something other than the
+//   frame it drew first ("animation moving"; the page's own still copy, `#splash-frame`, aside);
+// - the first tap: when the finger went down, when the click reached the page, and the frame after
+//   the web page screen's title bar came (or, after a link to another page, that page's first paint).
+const PROBES = `(() => {
+  // The page's own frames only: a sandboxed frame may not even read its storage.
+  if (window !== window.top) return;
+  const ends = ${JSON.stringify([HOME_MOUNTED, FLOOR_MOUNTED, FLOOR_SHOWN])};
+  const bench = (window.__bench = { laidOut: {}, pictures: {}, pictureCount: {}, tap: {} });
+  const afterFrame = (done) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  });
+  bench.afterFrame = afterFrame;
+  const inView = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  };
+  const whenPicturesIn = (name) => {
+    const step = () => {
+      const pictures = [...document.images].filter(inView);
+      if (pictures.some((p) => !p.complete || p.naturalWidth === 0)) return void requestAnimationFrame(step);
+      Promise.all(pictures.map((p) => p.decode().catch(() => {}))).then(() => afterFrame((t) => {
+        bench.pictures[name] = t;
+        bench.pictureCount[name] = pictures.length;
+      }));
+    };
+    requestAnimationFrame(step);
+  };
   const mark = performance.mark.bind(performance);
   performance.mark = function (name, options) {
     const entry = mark(name, options);
     if (ends.includes(name)) {
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { bench.laidOut[name] = performance.now(); };
-        channel.port2.postMessage(null);
-      });
+      afterFrame((t) => { bench.laidOut[name] = t; });
+      whenPicturesIn(name);
     }
     return entry;
   };
+  // The player's drawing as it was first drawn; the first later change of it is the motion.
+  let player = null;
+  let first = null;
+  const watch = new MutationObserver((records) => {
+    if (player === null) {
+      for (const record of records) for (const node of record.addedNodes) {
+        const svg = node.nodeName === 'svg' ? node : node.querySelector?.('svg');
+        if (svg && svg.closest('#splash-frame') === null && svg.getAttribute('width') !== '0') player = svg;
+      }
+      if (player !== null) first = player.innerHTML;
+      return;
+    }
+    if (player.innerHTML === first) return;
+    watch.disconnect();
+    bench.movedAt = performance.now();
+    afterFrame((t) => { bench.moving = t; });
+  });
+  watch.observe(document, { subtree: true, childList: true, attributes: true });
+  // The web page screen's first frame after a tap, or the next page's first paint after a link.
+  const tap = bench.tap;
+  addEventListener('pointerdown', (event) => {
+    if (tap.down !== undefined) return;
+    tap.down = event.timeStamp;
+    const look = () => {
+      if (document.querySelector('[data-testid="title-bar"]') === null) return void requestAnimationFrame(look);
+      bench.afterFrameNow((t) => { tap.screen = t; });
+    };
+    requestAnimationFrame(look);
+  }, { capture: true });
+  // Found in a frame's callback: the frame being prepared is the one that shows it.
+  bench.afterFrameNow = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
+  addEventListener('click', (event) => {
+    if (tap.click !== undefined) return;
+    tap.click = performance.now();
+    if (event.target.closest?.('a[href]')) {
+      sessionStorage.setItem('bench:tap', JSON.stringify({ down: performance.timeOrigin + tap.down, handled: tap.click - tap.down }));
+    }
+  }, { capture: true });
+  const tappedAt = sessionStorage.getItem('bench:tap');
+  if (tappedAt !== null) {
+    sessionStorage.removeItem('bench:tap');
+    new PerformanceObserver((list, self) => {
+      const paint = list.getEntriesByName('first-contentful-paint')[0];
+      if (paint === undefined) return;
+      self.disconnect();
+      const before = JSON.parse(tappedAt);
+      bench.fromTap = { handled: before.handled, screen: performance.timeOrigin + paint.startTime - before.down };
+    }).observe({ type: 'paint', buffered: true });
+  }
 })();`;
 
 /**
@@ -46,7 +126,7 @@ export async function openPage(browser, rate) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.addInitScript(FRAME_AFTER_MARK);
+  await page.addInitScript(PROBES);
   const errors = /** @type {string[]} */ ([]);
   page.on('pageerror', (error) => errors.push(String(error)));
   return {
@@ -104,37 +184,6 @@ async function laidOutAt(page, name, timeout = 120_000) {
 }
 
 /**
- * @param {Page} page
- * @param {string} name
- */
-const markTime = (page, name) =>
-  page.evaluate((n) => performance.getEntriesByName(n, 'mark')[0]?.startTime ?? Number.NaN, name);
-
-/**
- * Starts the app on an empty cache and waits for the home page: from its first build (the splash
- * giving way) to the frame after its sections were committed; then, once the list has settled, the
- * element count and the heap.
- * @param {Browser} browser
- * @param {string} origin
- * @param {number} rate
- */
-export async function appHome(browser, origin, rate) {
-  const run = await openPage(browser, rate);
-  try {
-    await run.page.goto(`${origin}/`);
-    const laidOut = await laidOutAt(run.page, HOME_MOUNTED);
-    const build = await markTime(run.page, HOME_BUILD);
-    const screenTiles = await visibleTiles(run.page);
-    const elements = await settle(run.page);
-    const heap = await heapAfterGc(run.cdp);
-    if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
-    return { renderMs: laidOut - build, screenTiles, elements, heap };
-  } finally {
-    await run.close();
-  }
-}
-
-/**
  * How many tiles the page shows inside the viewport, as the first screenful was drawn.
  * @param {Page} page
  */
@@ -173,107 +222,6 @@ export async function floorScreenPage(browser, url, tiles) {
       document.body.append(script);
       return `<!DOCTYPE html>\n${document.documentElement.outerHTML}`;
     }, /** @type {[number, string]} */ ([tiles, FLOOR_MOUNTED]));
-  } finally {
-    await run.close();
-  }
-}
-
-/**
- * Starts the app on an empty cache and, from the moment its sections are committed, scrolls its
- * list to the end every frame: the time from the home page's first build to the frame after the
- * document's last tile was drawn in view.
- * @param {Browser} browser
- * @param {string} origin
- * @param {number} rate
- * @param {string} lastTile the accessible name of the document's last tile
- */
-export async function appScrollToEnd(browser, origin, rate, lastTile) {
-  const run = await openPage(browser, rate);
-  try {
-    await run.page.addInitScript(([mounted, name]) => {
-      const mark = performance.mark.bind(performance);
-      const bench = /** @type {any} */ (window).__bench;
-      performance.mark = function (markName, options) {
-        const entry = mark(markName, options);
-        if (markName !== mounted) return entry;
-        const step = () => {
-          const list = document.querySelector('[data-testid="home-list"]');
-          if (list !== null) list.scrollTop = list.scrollHeight;
-          const tile = document.querySelector(`[aria-label="${CSS.escape(name)}"]`);
-          const box = tile?.getBoundingClientRect();
-          if (box !== undefined && box.top < window.innerHeight && box.bottom > 0) {
-            // Its frame has been drawn once the next task runs after it.
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => {
-                bench.lastTileAt = performance.now();
-              };
-              channel.port2.postMessage(null);
-            });
-            return;
-          }
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-        return entry;
-      };
-    }, /** @type {[string, string]} */ ([HOME_MOUNTED, lastTile]));
-    await run.page.goto(`${origin}/`);
-    await run.page.waitForFunction(() => window.__bench?.lastTileAt !== undefined, undefined, {
-      timeout: 120_000,
-      polling: 50,
-    });
-    const build = await markTime(run.page, HOME_BUILD);
-    const at = await run.page.evaluate(() => /** @type {number} */ (window.__bench?.lastTileAt));
-    if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
-    return at - build;
-  } finally {
-    await run.close();
-  }
-}
-
-/**
- * The floor page: from the first byte of the page to the frame after its last tile was parsed.
- * @param {Browser} browser
- * @param {string} url
- * @param {number} rate
- */
-export async function floorHome(browser, url, rate) {
-  const run = await openPage(browser, rate);
-  try {
-    await run.page.goto(url);
-    const laidOut = await laidOutAt(run.page, FLOOR_MOUNTED);
-    const start = await run.page.evaluate(
-      () =>
-        /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0])
-          .responseStart,
-    );
-    const elements = await settle(run.page, 500);
-    const heap = await heapAfterGc(run.cdp);
-    return { renderMs: laidOut - start, elements, heap };
-  } finally {
-    await run.close();
-  }
-}
-
-/**
- * Navigation start to the first contentful paint.
- * @param {Browser} browser
- * @param {string} url
- * @param {number} rate
- */
-export async function firstPaint(browser, url, rate) {
-  const run = await openPage(browser, rate);
-  try {
-    await run.page.goto(url);
-    await run.page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0,
-      undefined,
-      { timeout: 60_000, polling: 50 },
-    );
-    return await run.page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    );
   } finally {
     await run.close();
   }
@@ -615,6 +563,332 @@ export async function splashFirstFrame(browser, url) {
       player.goToAndStop(0, true);
       return /** @type {HTMLElement} */ (container).innerHTML;
     });
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * The renderer main thread's tasks in a trace, on the page's clock: the thread is the one that set
+ * the mark `anchor`, and the mark's trace time against its `startTime` in the page aligns the two.
+ * @param {Buffer} trace
+ * @param {string} anchor a User Timing mark the page set while traced
+ * @param {number} anchorAt the mark's startTime in the page
+ * @returns {{ start: number, end: number }[]}
+ */
+export function mainThreadTasks(trace, anchor, anchorAt) {
+  const parsed = JSON.parse(trace.toString('utf8'));
+  /** @type {any[]} */
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const marked = events.find((e) => e.name === anchor && e.cat?.includes('blink.user_timing'));
+  if (marked === undefined) throw new Error(`the trace holds no mark ${anchor}`);
+  const tasks = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.name === 'ThreadControllerImpl::RunTask' &&
+        e.pid === marked.pid &&
+        e.tid === marked.tid,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  /** @type {{ start: number, end: number }[]} */
+  const top = [];
+  let until = -Infinity;
+  for (const task of tasks) {
+    if (task.ts < until) continue; // a task run inside another
+    until = task.ts + task.dur;
+    const start = anchorAt + (task.ts - marked.ts) / 1000;
+    top.push({ start, end: start + task.dur / 1000 });
+  }
+  return top;
+}
+
+/**
+ * Total blocking time (each task's time beyond 50 ms), tasks over 30 ms, tasks over 50 ms and the
+ * end of the last task over 30 ms, over the tasks that start in [from, to).
+ * @param {{ start: number, end: number }[]} tasks
+ * @param {number} from
+ * @param {number} to
+ */
+export function blocking(tasks, from, to) {
+  const within = tasks.filter((t) => t.start >= from && t.start < to);
+  const lengths = within.map((t) => t.end - t.start);
+  const over30 = within.filter((t) => t.end - t.start > 30);
+  return {
+    totalBlockingMs: lengths.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+    over30: over30.length,
+    over50: lengths.filter((d) => d > 50).length,
+    longestMs: lengths.reduce((a, b) => Math.max(a, b), 0),
+    lastLongEnd: over30.reduce((a, t) => Math.max(a, t.end), from),
+  };
+}
+
+// The last change of the page's element count, on the page's clock: when its rows stopped coming.
+const ELEMENT_WATCH = `(() => {
+  const bench = window.__bench;
+  let count = -1;
+  new MutationObserver(() => {
+    const now = document.getElementsByTagName('*').length;
+    if (now !== count) { count = now; bench.lastElementChange = performance.now(); }
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+/**
+ * One start of the app, traced: navigation start to the splash's first paint, the animation
+ * moving, the minimum's start, the splash giving way, the home page's first build, its first
+ * screen laid out, the same with every picture in view decoded, and the page settled, with the
+ * main thread's blocking from the first screen to then. Cold on a fresh context; `warm` then starts
+ * it again in the same context (the document and every file cached).
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {number} rate
+ * @param {{ warm?: boolean }} [options]
+ */
+export async function appStart(browser, origin, rate, { warm = false } = {}) {
+  const run = await openPage(browser, rate);
+  await run.page.addInitScript(ELEMENT_WATCH);
+  try {
+    const cold = await tracedStart(browser, run, origin);
+    const again = warm ? await tracedStart(browser, run, origin) : null;
+    if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
+    return { cold, warm: again };
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * @param {Browser} browser
+ * @param {Awaited<ReturnType<typeof openPage>>} run
+ * @param {string} origin
+ */
+async function tracedStart(browser, run, origin) {
+  const { page } = run;
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  let trace;
+  try {
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => window.__bench?.pictures['home:mounted'] !== undefined, undefined, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    const screenTiles = await visibleTiles(page);
+    const elements = await settle(page);
+    const stillAt = await page.evaluate(() => performance.now());
+    trace = await browser.stopTracing();
+    const times = await page.evaluate(() => {
+      const bench = /** @type {any} */ (window).__bench;
+      const markAt = (/** @type {string} */ n) =>
+        performance.getEntriesByName(n, 'mark')[0]?.startTime ?? NaN;
+      return {
+        firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        moving: bench.moving ?? NaN,
+        minimum: markAt('startup:minimum'),
+        leave: markAt('startup:leave'),
+        build: markAt('home:build'),
+        mountedMark: markAt('home:mounted'),
+        laidOut: bench.laidOut['home:mounted'],
+        pictures: bench.pictures['home:mounted'],
+        pictureCount: bench.pictureCount['home:mounted'],
+        lastElementChange: bench.lastElementChange ?? NaN,
+      };
+    });
+    const tasks = mainThreadTasks(trace, 'home:mounted', times.mountedMark);
+    const load = blocking(tasks, times.laidOut, stillAt);
+    const settled = Math.max(times.lastElementChange, load.lastLongEnd);
+    const heap = await heapAfterGc(run.cdp);
+    return { ...times, screenTiles, elements, heap, settled, ...load };
+  } finally {
+    if (trace === undefined) await browser.stopTracing().catch(() => {});
+  }
+}
+
+/**
+ * The floor of the home transition: the static page of the app's first screenful, held hidden from
+ * its load and shown at `at` ms after its navigation start (where the app's splash gave way in the
+ * run before), timed from then to the frame after its pictures in view were decoded.
+ * @param {Browser} browser
+ * @param {string} url a page made by `hiddenScreenPage`
+ * @param {number} rate
+ * @param {number} at
+ */
+export async function floorShown(browser, url, rate, at) {
+  const run = await openPage(browser, rate);
+  try {
+    await run.page.goto(`${url}?at=${Math.round(at)}`);
+    await run.page.waitForFunction(() => window.__bench?.pictures['floor:shown'] !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    return await run.page.evaluate(() => {
+      const bench = /** @type {any} */ (window).__bench;
+      const shown = performance.getEntriesByName('floor:shown', 'mark')[0]?.startTime ?? NaN;
+      return {
+        shown,
+        pictures: bench.pictures['floor:shown'] - shown,
+        laidOut: bench.laidOut['floor:shown'] - shown,
+      };
+    });
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * The cut floor page of a first screenful, its content held hidden until `?at=` ms after its
+ * navigation start (its pictures fetched meanwhile, as the app fetches the first screen's while the
+ * splash plays).
+ * @param {string} cut a page made by `floorScreenPage`
+ */
+export function hiddenScreenPage(cut) {
+  const show =
+    `<script>(() => { const at = Number(new URLSearchParams(location.search).get('at') || 0);` +
+    `setTimeout(() => { document.documentElement.classList.remove('held'); performance.mark(${JSON.stringify(FLOOR_SHOWN)}); },` +
+    ` Math.max(0, at - performance.now())); })();</script>`;
+  return cut
+    .replace('<html', '<html class="held"')
+    .replace('</style>', '.held body{display:none}</style>')
+    .replace(/<script>performance\.mark\([^<]*\)<\/script>/, show);
+}
+
+/**
+ * Scrolls a page to its end in one jump and times, from the jump, the frame after `lastTile` is in
+ * view. The app jumps once its first screen has been drawn; a floor once its last tile has been
+ * parsed and `at` ms after its start have passed (where the app jumped in the run before).
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} rate
+ * @param {{ app: true, lastTile: string } | { app: false, at: number }} how
+ */
+export async function jumpToEnd(browser, url, rate, how) {
+  const run = await openPage(browser, rate);
+  try {
+    await run.page.addInitScript(
+      ([isApp, name, at]) => {
+        const bench = /** @type {any} */ (window).__bench;
+        const scroller = () =>
+          isApp ? document.querySelector('[data-testid="home-list"]') : document.scrollingElement;
+        const last = () =>
+          isApp
+            ? document.querySelector(`[aria-label="${CSS.escape(String(name))}"]`)
+            : [...document.querySelectorAll('.slot')].at(-1);
+        const jump = () => {
+          const list = scroller();
+          if (!list) return;
+          bench.jumpedAt = performance.now();
+          list.scrollTop = list.scrollHeight;
+          const look = () => {
+            const box = last()?.getBoundingClientRect();
+            if (box !== undefined && box.top < innerHeight && box.bottom > 0) {
+              bench.afterFrameNow((/** @type {number} */ t) => {
+                bench.lastTileAt = t;
+              });
+              return;
+            }
+            requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        };
+        const mark = performance.mark.bind(performance);
+        performance.mark = function (markName, options) {
+          const entry = mark(markName, options);
+          if (markName === (isApp ? 'home:mounted' : 'floor:mounted')) {
+            bench.afterFrame(() => setTimeout(jump, Math.max(0, Number(at) - performance.now())));
+          }
+          return entry;
+        };
+      },
+      /** @type {[boolean, string, number]} */ (how.app ? [true, how.lastTile, 0] : [false, '', how.at]),
+    );
+    await run.page.goto(url);
+    await run.page.waitForFunction(() => window.__bench?.lastTileAt !== undefined, undefined, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
+    return await run.page.evaluate(() => {
+      const bench = /** @type {any} */ (window).__bench;
+      return { jumpedAt: bench.jumpedAt, ms: bench.lastTileAt - bench.jumpedAt };
+    });
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * Navigation start to the splash's first contentful paint and to the frame after its animation
+ * first moved.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} rate
+ */
+export async function splashStart(browser, url, rate) {
+  const run = await openPage(browser, rate);
+  try {
+    await run.page.goto(url);
+    await run.page.waitForFunction(
+      () =>
+        performance.getEntriesByName('first-contentful-paint').length > 0 &&
+        window.__bench?.moving !== undefined,
+      undefined,
+      { timeout: 60_000, polling: 50 },
+    );
+    return await run.page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      moving: /** @type {any} */ (window).__bench.moving,
+    }));
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * A tap on the first tile, `after` ms after the first screen was laid out (or once the page has
+ * settled, for `'settled'`): from the finger going down to the click reaching the page
+ * ("handled") and to the frame after the web page screen's title bar came. The app starts cold;
+ * the floor is the static page of the first screenful with links to a static web page screen,
+ * whose first paint ends its figure.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} rate
+ * @param {{ app: boolean, after: number | 'settled' }} how
+ */
+export async function tapTile(browser, url, rate, how) {
+  const run = await openPage(browser, rate);
+  const { page } = run;
+  try {
+    await page.goto(url);
+    const mark = how.app ? HOME_MOUNTED : FLOOR_MOUNTED;
+    const laidOut = await laidOutAt(page, mark);
+    if (how.after === 'settled') await settle(page);
+    else {
+      const now = await page.evaluate(() => performance.now());
+      await page.waitForTimeout(Math.max(0, laidOut + how.after - now));
+    }
+    const selector = how.app ? TILE_SELECTOR : '.slot a';
+    const box = await page.evaluate((s) => {
+      const r = document.querySelector(s)?.getBoundingClientRect();
+      return r === undefined ? null : { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }, selector);
+    if (box === null) throw new Error('no tile to tap');
+    await page.touchscreen.tap(box.x, box.y);
+    if (how.app) {
+      await page.waitForFunction(() => window.__bench?.tap.screen !== undefined, undefined, {
+        timeout: 60_000,
+        polling: 50,
+      });
+      return await page.evaluate((at) => {
+        const tap = /** @type {any} */ (window).__bench.tap;
+        return { at: tap.down - at, handled: tap.click - tap.down, screen: tap.screen - tap.down };
+      }, laidOut);
+    }
+    await page.waitForURL(/webview\.html/);
+    await page.waitForFunction(() => window.__bench?.fromTap !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const { handled, screen } = await page.evaluate(() => /** @type {any} */ (window).__bench.fromTap);
+    return { at: Number.NaN, handled, screen };
   } finally {
     await run.close();
   }

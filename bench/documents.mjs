@@ -102,9 +102,9 @@ function grid(items) {
   const tiles = items
     .map(
       (item) =>
-        `<div class="slot"><div class="tile" style="background:${css(item.bgcolor)}">` +
+        `<div class="slot"><a class="tile" href="webview.html" style="background:${css(item.bgcolor)}">` +
         `<img src="${escapeHtml(item.image)}" width="30" height="30" alt="">` +
-        `<span>${escapeHtml(item.name)}</span></div></div>`,
+        `<span>${escapeHtml(item.name)}</span></a></div>`,
     )
     .join('');
   return `<div class="grid">${tiles}</div>`;
@@ -137,7 +137,7 @@ body{margin:0;font-family:sans-serif;background:#fff}
 .slide{flex:0 0 80%;height:100%;object-fit:contain}
 .grid{display:grid;grid-template-columns:repeat(4,1fr);column-gap:10px;direction:rtl}
 .slot{aspect-ratio:1;display:flex;justify-content:center}
-.tile{width:88%;height:80%;border-radius:12px;display:flex;flex-direction:column;align-items:center;
+.tile{text-decoration:none;width:88%;height:80%;border-radius:12px;display:flex;flex-direction:column;align-items:center;
 justify-content:space-evenly;box-shadow:0 0 2px 1px rgba(158,158,158,.2)}
 .tile span{font-weight:700;font-size:12px;color:#19004d;text-align:center}
 .bar{height:30px;margin:10px;padding:0 10px;background:#eee;border-radius:12px;display:flex;
@@ -154,15 +154,42 @@ ${sections}
 }
 
 /**
- * The floor of the splash: a white page with the same first picture, drawn up front.
- * @param {string} svg the splash animation's first frame
- * @param {number} size
+ * The floor of the web page screen: the title bar (arrow and title) over a frame of the service
+ * page, as plain HTML.
+ * @param {string} page the address shown in the frame
  */
-export function floorSplashPage(svg, size) {
+export function floorWebPage(page) {
   return `<!DOCTYPE html>
 <html lang="fa"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>floor</title>
-<style>body{margin:0;background:#fff}.splash{width:${size}px;height:${size}px;margin:0 auto}</style>
-</head><body><div class="splash">${svg}</div></body></html>`;
+<style>body{margin:0;height:100vh;display:flex;flex-direction:column;font-family:sans-serif}
+.bar{height:56px;background:#eee;display:flex;align-items:center;justify-content:space-between;padding:0 16px}
+iframe{flex:1;border:0}</style>
+</head><body><div class="bar"><b>پرداخت عوارض 1</b><span>&larr;</span></div>
+<iframe src="${escapeHtml(page)}"></iframe></body></html>`;
 }
+
+/**
+ * The floor of the splash: the same still first frame drawn up front, then the same light player
+ * playing the same animation from its start, its scripts deferred as the app's is.
+ * @param {string} svg the splash animation's first frame
+ * @param {number} size
+ */
+export function floorPlayerPage(svg, size) {
+  return `<!DOCTYPE html>
+<html lang="fa"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>floor</title>
+<style>body{margin:0;background:#fff}#player{width:${size}px;height:${size}px;margin:0 auto}
+#splash-frame{position:fixed;top:0;left:50%;transform:translateX(-50%);width:${size}px;height:${size}px}</style>
+</head><body><div id="splash-frame">${svg}</div><div id="player"></div>
+<script src="lottie_light.min.js" defer></script><script src="splash-data.js" defer></script>
+<script src="splash-play.js" defer></script></body></html>`;
+}
+
+/** What the player floor runs: the animation loaded, its still copy removed once drawn, then played. */
+export const SPLASH_PLAY = `const player = lottie.loadAnimation({ container: document.getElementById('player'),
+  renderer: 'svg', loop: false, autoplay: false, animationData: window.animationData });
+player.addEventListener('DOMLoaded', () => { document.getElementById('splash-frame').remove(); player.play(); });
+`;

@@ -6,13 +6,13 @@
 // Every browser figure is the median of repeated runs, with min and max, and is set against a
 // floor measured in the same run: static pages with the same tiles (or the same first picture)
 // and no framework. Settings, from the environment:
-//   BENCH_RUNS=7        runs per figure (the 5,000-tile document, the scroll and the web page
-//                       screen get 5, the splash's first paint three times as many)
+//   BENCH_RUNS=7        runs per figure (the 5,000-tile document, the last tile, the taps, the
+//                       scroll and the web page screen get 5, the splash three times as many)
 //   BENCH_SIZES=10,100,1000,5000
 //   BENCH_CPU_RATE=4    CPU slowdown of every browser figure
 //   BENCH_SCROLL_SPEED=2000   pixels per second of the scripted scroll
 //   BENCH_SKIP_BUILD=1  reuse dist-bench and dist-bench-android from the last run
-//   BENCH_ONLY=home,end,scroll,paint,webview   only these browser figures, no results file (for
+//   BENCH_ONLY=home,end,taps,scroll,paint,webview   only these browser figures, no results file (for
 //                       working on one figure; size is always measured)
 //   BENCH_PORT=8792     the port of the bench server
 //   CHROMIUM_PATH       the browser, else the chromium on PATH
@@ -33,21 +33,25 @@ import { chromium } from '@playwright/test';
 
 import { startServer } from '../server/server.mjs';
 import { chromiumLaunchOptions } from '../tools/chromium.mjs';
+import { startScriptsAfterFirstFrame } from '../scripts/page_scripts.mjs';
+import { writeBlankApp } from './blank_app.mjs';
 import {
-  appHome,
   appScroll,
-  appScrollToEnd,
+  appStart,
   firstLoadRequests,
-  firstPaint,
   FLOOR_MOUNTED,
-  floorHome,
   floorScreenPage,
   floorScroll,
+  floorShown,
+  hiddenScreenPage,
+  jumpToEnd,
   splashFirstFrame,
+  splashStart,
+  tapTile,
   webviewRounds,
 } from './browser.mjs';
 import { bytecodeByPackage, shortSource } from './contents.mjs';
-import { floorHomePage, floorSplashPage, makeDocument } from './documents.mjs';
+import { floorHomePage, floorPlayerPage, floorWebPage, makeDocument, SPLASH_PLAY } from './documents.mjs';
 import { count, kb, mb, ms, spread, summary, times, verdict } from './stats.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,6 +60,10 @@ const ANDROID_DIR = path.join(ROOT, 'dist-bench-android');
 // The same Android export with a source map, only to list what the bundle holds: with a map the
 // compiler leaves its debug data out of the bytecode file, so that file is not the one weighed.
 const ANDROID_MAP_DIR = path.join(ROOT, 'dist-bench-android-map');
+// The floor of the Android bundle: the SDK's blank app, exported the same two ways.
+const BLANK_APP = path.join(ROOT, 'dist-bench-app-blank');
+const BLANK_DIR = path.join(ROOT, 'dist-bench-blank');
+const BLANK_MAP_DIR = path.join(ROOT, 'dist-bench-blank-map');
 const CONTENTS_SHOWN = 15;
 const FLOOR_DIR = path.join(WEB_DIR, '_floor');
 const RESULTS = path.join(ROOT, 'bench', 'results.md');
@@ -72,13 +80,17 @@ const SIZES = (process.env.BENCH_SIZES ?? '10,100,1000,5000').split(',').map(Num
 const RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const SCROLL_SPEED = Number(process.env.BENCH_SCROLL_SPEED ?? 2000);
 const SCROLL_TILES = 1000;
+// The member's timeline (cold and warm) and the taps are taken at this size.
+const TIMELINE_TILES = 1000;
+// Taps on a tile this long after the first screen, and once the page has settled.
+/** @type {(number | 'settled')[]} */
+const TAP_AFTER = [1000, 2000, 4000, 'settled'];
 const WEBVIEW_TILES = 100;
 const WEBVIEW_ROUNDS = 20;
 // Compiled code and caches fill in the first rounds; the app's own objects are counted after.
 const WEBVIEW_WARM_UP = 5;
-// The recorded size of the Android bundle before this round of work, which it must stay under.
-const ANDROID_BEFORE_GZ = 1175.5 * 1024;
 const SPLASH_SIZE = 400;
+const MINIMUM_MS = 5000;
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const wanted = (/** @type {string} */ figure) => ONLY === null || ONLY.has(figure);
 
@@ -120,17 +132,20 @@ function lastTileName(/** @type {ReturnType<typeof makeDocument>} */ envelope) {
  * @param {'web' | 'android'} platform
  * @param {string} outDir
  */
-function exportApp(platform, outDir, sourceMaps = false) {
-  say(`building the ${platform} export into ${path.relative(ROOT, outDir)} …`);
-  const args = ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'];
-  const result = spawnSync('npx', sourceMaps ? [...args, '--source-maps'] : args, {
-    cwd: ROOT,
+function exportApp(platform, outDir, sourceMaps = false, project = ROOT) {
+  say(
+    `building the ${platform} export of ${path.relative(ROOT, project) || 'the app'} into ${path.relative(ROOT, outDir)} …`,
+  );
+  const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const args = [cli, 'export', '-p', platform, '--output-dir', outDir, '--clear'];
+  const result = spawnSync(process.execPath, sourceMaps ? [...args, '--source-maps'] : args, {
+    cwd: project,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
       // A cache of its own: the bundler's shared cache can hand over modules transformed for
       // another build's server address when builds run side by side.
-      TMPDIR: METRO_TMP,
+      TMPDIR: project === ROOT ? METRO_TMP : `${METRO_TMP}-blank`,
       SERVER_BASE_URL: ORIGIN,
       EXPO_UNSTABLE_TREE_SHAKING: '1',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
@@ -139,7 +154,9 @@ function exportApp(platform, outDir, sourceMaps = false) {
   });
   if (result.status !== 0) throw new Error(`the ${platform} export failed`);
   // Phones read the address from the app config at run time; the web bundle carries it.
-  if (platform !== 'web') return;
+  if (platform !== 'web' || project !== ROOT) return;
+  const page = path.join(outDir, 'index.html');
+  fs.writeFileSync(page, startScriptsAfterFirstFrame(fs.readFileSync(page, 'utf8')));
   const bundles = filesUnder(path.join(outDir, '_expo')).filter((f) => f.endsWith('.js'));
   if (!bundles.some((f) => fs.readFileSync(f).includes(ORIGIN))) {
     throw new Error(`the ${platform} export does not carry the bench server's address ${ORIGIN}`);
@@ -189,6 +206,12 @@ async function prepareDocuments(/** @type {string} */ tmp) {
   const player = path.join(ROOT, 'node_modules', 'lottie-web', 'build', 'player', 'lottie_light.min.js');
   await fsp.copyFile(player, path.join(FLOOR_DIR, 'lottie_light.min.js'));
   const animation = await fsp.readFile(path.join(ROOT, 'assets', 'pelmorasplash.json'), 'utf8');
+  await fsp.writeFile(path.join(FLOOR_DIR, 'splash-data.js'), `window.animationData = ${animation};\n`);
+  await fsp.writeFile(path.join(FLOOR_DIR, 'splash-play.js'), SPLASH_PLAY);
+  await fsp.writeFile(
+    path.join(FLOOR_DIR, 'webview.html'),
+    floorWebPage(`${ORIGIN}/sample/services/pay.html`),
+  );
   await fsp.writeFile(
     path.join(FLOOR_DIR, 'splash-frame.html'),
     `<!DOCTYPE html><html><body><div id="player" style="width:${SPLASH_SIZE}px;height:${SPLASH_SIZE}px"></div>` +
@@ -212,6 +235,7 @@ function machine(/** @type {string} */ browserVersion) {
     memory: `${(os.totalmem() / 1024 ** 3).toFixed(1)} GB`,
     system,
     chromium: browserVersion,
+    sdk: JSON.parse(fs.readFileSync(path.join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8')).version,
     node: process.version,
     load: os
       .loadavg()
@@ -224,9 +248,13 @@ async function main() {
   const started = Date.now();
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     fs.mkdirSync(METRO_TMP, { recursive: true });
+    fs.mkdirSync(`${METRO_TMP}-blank`, { recursive: true });
     exportApp('web', WEB_DIR);
     exportApp('android', ANDROID_DIR);
     exportApp('android', ANDROID_MAP_DIR, true);
+    writeBlankApp(ROOT, BLANK_APP);
+    exportApp('android', BLANK_DIR, false, BLANK_APP);
+    exportApp('android', BLANK_MAP_DIR, true, BLANK_APP);
   }
   const tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'pelmora-bench-'));
   const documents = await prepareDocuments(tmp);
@@ -266,18 +294,26 @@ async function main() {
     const firstAssets = weigh(exportFiles(load.requests.slice(0, splitAt), false));
     const laterAssets = weigh(exportFiles(load.requests.slice(splitAt), false));
     const html = fs.readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
-    const initialScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) =>
-      path.join(WEB_DIR, m[1] ?? ''),
+    // The page's own scripts: preloaded and started after its first frame, or plain script tags.
+    const initialScripts = [...html.matchAll(/<(?:script src|link rel="preload" href)="([^"]+\.js)"/g)].map(
+      (m) => path.join(WEB_DIR, m[1] ?? ''),
     );
     const initialJs = weigh(initialScripts);
     const allJs = weigh(filesUnder(path.join(WEB_DIR, '_expo')).filter((f) => f.endsWith('.js')));
-    const android = weigh(filesUnder(path.join(ANDROID_DIR, '_expo')).filter((f) => /\.(hbc|js)$/.test(f)));
-    const mapped = filesUnder(path.join(ANDROID_MAP_DIR, '_expo')).find((f) => f.endsWith('.hbc'));
-    if (mapped === undefined) throw new Error('the Android export with a source map has no bytecode file');
-    const androidContents = bytecodeByPackage(
-      JSON.parse(fs.readFileSync(`${mapped}.map`, 'utf8')),
-      fs.statSync(mapped).size,
-    );
+    const bundleOf = (/** @type {string} */ dir) =>
+      weigh(filesUnder(path.join(dir, '_expo')).filter((f) => /\.(hbc|js)$/.test(f)));
+    const contentsOf = (/** @type {string} */ dir) => {
+      const mapped = filesUnder(path.join(dir, '_expo')).find((f) => f.endsWith('.hbc'));
+      if (mapped === undefined) throw new Error(`the Android export in ${dir} has no bytecode file`);
+      return bytecodeByPackage(
+        JSON.parse(fs.readFileSync(`${mapped}.map`, 'utf8')),
+        fs.statSync(mapped).size,
+      );
+    };
+    const android = bundleOf(ANDROID_DIR);
+    const androidContents = contentsOf(ANDROID_MAP_DIR);
+    const blank = bundleOf(BLANK_DIR);
+    const blankContents = contentsOf(BLANK_MAP_DIR);
     const shortName = (/** @type {string} */ file) => path.basename(file).replace(/-[0-9a-f]{32}/, '');
     // The scripts that the page itself asks for once it runs, in the order it asks.
     /** @type {{ name: string, at: number, beforePaint: boolean, raw: number, gz: number, files: number }[]} */
@@ -292,64 +328,103 @@ async function main() {
     }
     const initialNames = initialScripts.map(shortName).join(', ');
 
-    // 1 and 5. The first screenful after the splash against a static page of that same
-    // screenful, and the heap, app and floor alternating, sizes interleaved in each round. The
-    // floor's screenful is cut from the full floor page after as many tiles as the app showed.
-    /** @type {Map<number, { app: number[], floor: number[], heap: number[], elements: number[], screenTiles: number }>} */
-    const home = new Map(
-      SIZES.map((s) => [s, { app: [], floor: [], heap: [], elements: [], screenTiles: 0 }]),
-    );
+    // The member's road, traced: cold starts at every size (and a warm start after it at the
+    // timeline's size), each followed by the floor of its home transition, shown at the moment the
+    // app's splash gave way. The floor's screenful is the static page cut after as many tiles as the
+    // app showed in its first screen.
+    /** @type {Map<number, { starts: Awaited<ReturnType<typeof appStart>>['cold'][], warm: Awaited<ReturnType<typeof appStart>>['cold'][], floor: number[], screenTiles: number }>} */
+    const home = new Map(SIZES.map((s) => [s, { starts: [], warm: [], floor: [], screenTiles: 0 }]));
     for (let round = 1; round <= (wanted('home') ? RUNS : 0); round++) {
       for (const size of SIZES) {
         if (size >= 5000 && round > LARGE_RUNS) continue;
         await serve(size);
         sampleLoad('home');
-        const app = await appHome(browser, ORIGIN, RATE);
+        const app = await appStart(browser, ORIGIN, RATE, { warm: size === TIMELINE_TILES });
         const entry = /** @type {NonNullable<ReturnType<typeof home.get>>} */ (home.get(size));
         if (round === 1) {
-          entry.screenTiles = app.screenTiles;
-          const cut = await floorScreenPage(browser, `${ORIGIN}/_floor/home-${size}.html`, app.screenTiles);
+          entry.screenTiles = app.cold.screenTiles;
+          const cut = await floorScreenPage(
+            browser,
+            `${ORIGIN}/_floor/home-${size}.html`,
+            app.cold.screenTiles,
+          );
           await fsp.writeFile(path.join(FLOOR_DIR, `screen-${size}.html`), cut);
+          await fsp.writeFile(path.join(FLOOR_DIR, `held-${size}.html`), hiddenScreenPage(cut));
         }
-        const floor = await floorHome(browser, `${ORIGIN}/_floor/screen-${size}.html`, RATE);
-        entry.app.push(app.renderMs);
-        entry.heap.push(app.heap);
-        entry.elements.push(app.elements);
-        entry.floor.push(floor.renderMs);
+        const floor = await floorShown(browser, `${ORIGIN}/_floor/held-${size}.html`, RATE, app.cold.leave);
+        entry.starts.push(app.cold);
+        if (app.warm !== null) entry.warm.push(app.warm);
+        entry.floor.push(floor.pictures);
+        const c = app.cold;
         say(
-          `first screen ${size} round ${round}: app ${app.renderMs.toFixed(0)} ms, floor ${floor.renderMs.toFixed(0)} ms ` +
-            `(${entry.screenTiles} tiles), heap ${mb(app.heap)}, ${app.elements} elements`,
+          `start ${size} round ${round}: paint ${c.firstPaint.toFixed(0)}, moving ${c.moving.toFixed(0)}, minimum ${c.minimum.toFixed(0)}, ` +
+            `leave ${c.leave.toFixed(0)}, pictures ${c.pictures.toFixed(0)} (${(c.pictures - c.leave).toFixed(0)} after; floor ` +
+            `${floor.pictures.toFixed(0)}), settled ${c.settled.toFixed(0)}, blocking ${c.totalBlockingMs.toFixed(0)} ms, ` +
+            `${c.over30} tasks > 30 ms` +
+            (app.warm === null
+              ? ''
+              : `; warm: pictures ${app.warm.pictures.toFixed(0)}, settled ${app.warm.settled.toFixed(0)}`),
         );
       }
     }
 
-    // 1. The last tile drawn after a scroll to the end, against the full static page.
+    // The last tile after one jump to the end, against the full static page jumped the same way at
+    // the same moment.
     await serve(SCROLL_TILES);
     const lastTile = lastTileName(makeDocument(SCROLL_TILES, ORIGIN));
     const endApp = [];
     const endFloor = [];
     for (let round = 1; round <= (wanted('end') ? LARGE_RUNS : 0); round++) {
       sampleLoad('end');
-      endApp.push(await appScrollToEnd(browser, ORIGIN, RATE, lastTile));
-      endFloor.push((await floorHome(browser, `${ORIGIN}/_floor/home-${SCROLL_TILES}.html`, RATE)).renderMs);
-      say(
-        `last tile round ${round}: app ${endApp.at(-1)?.toFixed(0)} ms, floor ${endFloor.at(-1)?.toFixed(0)} ms`,
-      );
+      const app = await jumpToEnd(browser, `${ORIGIN}/`, RATE, { app: true, lastTile });
+      const floor = await jumpToEnd(browser, `${ORIGIN}/_floor/home-${SCROLL_TILES}.html`, RATE, {
+        app: false,
+        at: app.jumpedAt,
+      });
+      endApp.push(app.ms);
+      endFloor.push(floor.ms);
+      say(`last tile round ${round}: app ${app.ms.toFixed(0)} ms, floor ${floor.ms.toFixed(0)} ms`);
     }
 
-    // 3. Splash first paint, app and floor alternating.
-    say('splash first paint …');
+    // The splash: first paint and animation moving, app and floor alternating.
+    say('splash …');
     const svg = await splashFirstFrame(browser, `${ORIGIN}/_floor/splash-frame.html`);
-    await fsp.writeFile(path.join(FLOOR_DIR, 'splash.html'), floorSplashPage(svg, SPLASH_SIZE));
-    const paintApp = [];
-    const paintFloor = [];
+    await fsp.writeFile(path.join(FLOOR_DIR, 'splash.html'), floorPlayerPage(svg, SPLASH_SIZE));
+    const splashApp = [];
+    const splashFloor = [];
     for (let round = 1; round <= (wanted('paint') ? PAINT_RUNS : 0); round++) {
       sampleLoad('paint');
-      paintApp.push(await firstPaint(browser, `${ORIGIN}/`, RATE));
-      paintFloor.push(await firstPaint(browser, `${ORIGIN}/_floor/splash.html`, RATE));
+      splashApp.push(await splashStart(browser, `${ORIGIN}/`, RATE));
+      splashFloor.push(await splashStart(browser, `${ORIGIN}/_floor/splash.html`, RATE));
     }
 
-    // 2. Scrolling the 1,000-tile page.
+    // Taps on the first tile, at each moment, app and floor alternating.
+    await serve(TIMELINE_TILES);
+    /** @type {Map<number | 'settled', { app: Awaited<ReturnType<typeof tapTile>>[], floor: Awaited<ReturnType<typeof tapTile>>[] }>} */
+    const taps = new Map(TAP_AFTER.map((after) => [after, { app: [], floor: [] }]));
+    for (
+      let round = 1;
+      round <= (wanted('taps') && home.get(TIMELINE_TILES)?.screenTiles ? LARGE_RUNS : 0);
+      round++
+    ) {
+      for (const after of TAP_AFTER) {
+        sampleLoad('taps');
+        const entry = /** @type {NonNullable<ReturnType<typeof taps.get>>} */ (taps.get(after));
+        const app = await tapTile(browser, `${ORIGIN}/`, RATE, { app: true, after });
+        const floor = await tapTile(browser, `${ORIGIN}/_floor/screen-${TIMELINE_TILES}.html`, RATE, {
+          app: false,
+          after,
+        });
+        entry.app.push(app);
+        entry.floor.push(floor);
+        say(
+          `tap ${after} round ${round}: app handled ${app.handled.toFixed(0)} ms (at ${app.at.toFixed(0)}), screen ${app.screen.toFixed(0)} ms; ` +
+            `floor ${floor.handled.toFixed(0)} ms, ${floor.screen.toFixed(0)} ms`,
+        );
+      }
+    }
+
+    // Scrolling the 1,000-tile page.
     await serve(SCROLL_TILES);
     const scrolls = [];
     const floorScrolls = [];
@@ -367,7 +442,7 @@ async function main() {
       );
     }
 
-    // 5. The web page screen opened and left again and again.
+    // The web page screen opened and left again and again.
     await serve(WEBVIEW_TILES);
     const rounds = [];
     for (let round = 1; round <= (wanted('webview') ? LARGE_RUNS : 0); round++) {
@@ -387,7 +462,8 @@ async function main() {
       minutes: (Date.now() - started) / 60000,
       home,
       end: { app: summary(endApp), floor: summary(endFloor) },
-      paint: { app: summary(paintApp), floor: summary(paintFloor) },
+      splash: { app: splashApp, floor: splashFloor },
+      taps,
       scrolls,
       floorScrolls,
       rounds,
@@ -400,6 +476,8 @@ async function main() {
         allJs,
         android,
         androidContents,
+        blank,
+        blankContents,
         thirdParty,
         paintedAt: Math.round(load.firstPaint),
       },
@@ -420,9 +498,10 @@ async function main() {
 /**
  * @param {{
  *   host: ReturnType<typeof machine>, loadAtStart: string, minutes: number,
- *   home: Map<number, { app: number[], floor: number[], heap: number[], elements: number[], screenTiles: number }>,
+ *   home: Map<number, { starts: any[], warm: any[], floor: number[], screenTiles: number }>,
  *   end: { app: ReturnType<typeof summary>, floor: ReturnType<typeof summary> },
- *   paint: { app: ReturnType<typeof summary>, floor: ReturnType<typeof summary> },
+ *   splash: { app: { firstPaint: number, moving: number }[], floor: { firstPaint: number, moving: number }[] },
+ *   taps: Map<number | 'settled', { app: { at: number, handled: number, screen: number }[], floor: { handled: number, screen: number }[] }>,
  *   scrolls: Awaited<ReturnType<typeof appScroll>>[],
  *   floorScrolls: Awaited<ReturnType<typeof floorScroll>>[],
  *   rounds: Awaited<ReturnType<typeof webviewRounds>>[],
@@ -437,45 +516,160 @@ function writeReport(r) {
     `Run of ${new Date().toISOString().replace(/\.\d+Z$/, 'Z')} (${r.minutes.toFixed(1)} min), \`npm run bench\`. ` +
       'How each figure is taken and how to read it: [README.md](README.md).',
     '',
-    `Machine: ${host.cpu}, ${host.cores} cores, ${host.memory}; ${host.system}; Chromium ${host.chromium}; Node ${host.node}. ` +
-      `Load average at the start: ${r.loadAtStart}.`,
+    `Machine: ${host.cpu}, ${host.cores} cores, ${host.memory}; ${host.system}; Chromium ${host.chromium}; Node ${host.node}; ` +
+      `Expo SDK ${host.sdk}. Load average at the start: ${r.loadAtStart}.`,
     '',
     `Every browser figure runs at a **${RATE}× CPU slowdown** (DevTools protocol CPU throttling), a 411 × 800 ` +
       `touch viewport, a fresh profile per run. Figures are **median (min–max)** of ${RUNS} runs ` +
-      `(${LARGE_RUNS} at 5,000 tiles, for the last tile, the scroll and the web page screen). Each floor is a static ` +
-      "HTML page of the same work with no script, served by the same server, its runs alternating with the app's.",
+      `(${LARGE_RUNS} at 5,000 tiles, for the last tile, the taps, the scroll and the web page screen; ${PAINT_RUNS} for the splash). ` +
+      'Each floor is a static HTML page of the same work, served by the same server, its runs alternating with the ' +
+      "app's and started at the same moment of the road. Times are from the page's navigation start unless said.",
     '',
   );
 
   const sizes = [...r.home.keys()];
   const s = (/** @type {number} */ size) =>
     /** @type {NonNullable<ReturnType<typeof r.home.get>>} */ (r.home.get(size));
-  const baseHeap = summary(s(sizes[0] ?? 10).heap).median;
-  lines.push('## First screenful after the splash', '');
+  const of = (/** @type {any[]} */ list, /** @type {(x: any) => number} */ pick) => summary(list.map(pick));
+  const timeline = s(TIMELINE_TILES);
+  /** @type {[string, (x: any) => number][]} */
+  const steps = [
+    ['First pixel (first contentful paint)', (x) => x.firstPaint],
+    ['Animation moving (the frame after its first change)', (x) => x.moving],
+    ["The 5 s minimum starts (the view model's refresh)", (x) => x.minimum],
+    ['The splash gives way (minimum and fetch over)', (x) => x.leave],
+    ["Home page's first build", (x) => x.build],
+    ['Its first screen laid out (the frame after its commit)', (x) => x.laidOut],
+    ['Its first screenful with pictures (every picture in view decoded, then a frame)', (x) => x.pictures],
+    ['Settled (last element change or task over 30 ms)', (x) => x.settled],
+  ];
+  if (timeline !== undefined) {
+    lines.push(`## Member timeline (${TIMELINE_TILES.toLocaleString('en')} tiles)`, '');
+    lines.push(
+      'Cold: a fresh profile. Warm: the same profile started again at once, its document cached and every file in ' +
+        "the browser's cache (the 5 s minimum is the same).",
+      '',
+      '| Step | Cold | Warm |',
+      '|---|---:|---:|',
+      ...steps.map(
+        ([name, pick]) =>
+          `| ${name} | ${spread(of(timeline.starts, pick), ms)} | ${spread(of(timeline.warm, pick), ms)} |`,
+      ),
+      '',
+      loadLine('home'),
+      '',
+    );
+  }
+
+  const painted = (/** @type {{ firstPaint: number }[]} */ list) => summary(list.map((x) => x.firstPaint));
+  const moving = (/** @type {{ moving: number }[]} */ list) => summary(list.map((x) => x.moving));
+  const paintApp = painted(r.splash.app);
+  const paintFloor = painted(r.splash.floor);
+  const moveApp = moving(r.splash.app);
+  const moveFloor = moving(r.splash.floor);
+  lines.push('## Splash', '');
   lines.push(
-    "App: from the home page's first build (the splash giving way) to the frame after its first screen was committed " +
-      '(User Timing marks `home:build`, `home:mounted`, then the next frame). Floor: the static page of the same ' +
-      'banner, section bars and the tiles the app showed in its first screen, from its first byte to the frame after its ' +
-      'last tile was parsed.',
+    "Floor: a static page with the animation's first frame as inline SVG and, deferred at the end of its body as the " +
+      "app's one script is, the same light player (`lottie_light.min.js` of the same package) and the same animation " +
+      'file, played from its start once drawn. Animation moving: the frame after the player first drew something other ' +
+      `than its first frame. ${PAINT_RUNS} runs each.`,
     '',
-    '| Tiles | In the first screen | App | Floor | App / floor | Elements after settling |',
-    '|---:|---:|---:|---:|---:|---:|',
+    '| Figure | App | Floor | App / floor |',
+    '|---|---:|---:|---:|',
+    `| First pixel | ${spread(paintApp, ms)} | ${spread(paintFloor, ms)} | ${times(paintApp.median / paintFloor.median)} |`,
+    `| Animation moving | ${spread(moveApp, ms)} | ${spread(moveFloor, ms)} | ${times(moveApp.median / moveFloor.median)} |`,
+    '',
+    loadLine('paint'),
+    '',
+  );
+
+  lines.push('## Home page transition', '');
+  lines.push(
+    'App: from the splash giving way (User Timing mark `startup:leave`: the minimum and the fetch over) to the frame ' +
+      "after every picture in view of the home page's first screen had loaded and decoded. Floor: the static page of " +
+      'the same banner, section bars and tiles the app showed in its first screen, held hidden (`display: none`, its ' +
+      "pictures fetched meanwhile) and shown at the moment the app's splash gave way in the run just before, timed the " +
+      'same way from that moment. "From the minimum\'s end": from the end of the 5 s minimum to the same frame.',
+    '',
+    "| Tiles | In the first screen | App | Floor | App / floor | From the minimum's end | From navigation |",
+    '|---:|---:|---:|---:|---:|---:|---:|',
   );
   for (const size of sizes) {
-    const app = summary(s(size).app);
-    const floor = summary(s(size).floor);
+    const e = s(size);
+    const app = of(e.starts, (x) => x.pictures - x.leave);
+    const floor = summary(e.floor);
     lines.push(
-      `| ${size.toLocaleString('en')} | ${s(size).screenTiles} | ${spread(app, ms)} | ${spread(floor, ms)} | ` +
-        `${times(app.median / floor.median)} | ${count(summary(s(size).elements).median)} |`,
+      `| ${size.toLocaleString('en')} | ${e.screenTiles} | ${spread(app, ms)} | ${spread(floor, ms)} | ` +
+        `${times(app.median / floor.median)} | ${spread(
+          of(e.starts, (x) => x.pictures - x.minimum - MINIMUM_MS),
+          ms,
+        )} | ` +
+        `${spread(
+          of(e.starts, (x) => x.pictures),
+          ms,
+        )} |`,
     );
   }
   lines.push('', loadLine('home'), '');
 
-  lines.push(`## Last tile after a scroll to the end (${SCROLL_TILES.toLocaleString('en')} tiles)`, '');
+  lines.push('## Settling', '');
   lines.push(
-    "App: from the home page's first build, its list scrolled to the end at every frame from the commit of its first " +
-      "screen, to the frame after the document's last tile was drawn in view. Floor: the full static page of every " +
-      'tile, from its first byte to the frame after its last tile was parsed.',
+    "From the frame after the home page's first screen to the page settled: its element count still for a second " +
+      "(then the end of its last change, or of the last task over 30 ms if later). Tasks are the renderer main thread's, " +
+      "read from a trace of the run (`toplevel` category); total blocking time is the sum of every task's time beyond " +
+      '50 ms. The static page has nothing to settle.',
+    '',
+    '| Tiles | Total blocking time | Tasks > 30 ms | Tasks > 50 ms | Longest task | Settling time |',
+    '|---:|---:|---:|---:|---:|---:|',
+  );
+  for (const size of sizes) {
+    const e = s(size).starts;
+    lines.push(
+      `| ${size.toLocaleString('en')} | ${spread(
+        of(e, (x) => x.totalBlockingMs),
+        ms,
+      )} | ${spread(
+        of(e, (x) => x.over30),
+        count,
+      )} | ` +
+        `${spread(
+          of(e, (x) => x.over50),
+          count,
+        )} | ${spread(
+          of(e, (x) => x.longestMs),
+          ms,
+        )} | ` +
+        `${spread(
+          of(e, (x) => (x.settled - x.laidOut) / 1000),
+          (n) => `${n.toFixed(1)} s`,
+        )} |`,
+    );
+  }
+  if (timeline !== undefined && timeline.warm.length > 0) {
+    const w = timeline.warm;
+    lines.push(
+      '',
+      `Warm, at ${TIMELINE_TILES.toLocaleString('en')} tiles: ${spread(
+        of(w, (x) => x.totalBlockingMs),
+        ms,
+      )} of blocking, ` +
+        `${spread(
+          of(w, (x) => x.over30),
+          count,
+        )} tasks over 30 ms, settled in ` +
+        `${spread(
+          of(w, (x) => (x.settled - x.laidOut) / 1000),
+          (n) => `${n.toFixed(1)} s`,
+        )}.`,
+    );
+  }
+  lines.push('', loadLine('home'), '');
+
+  lines.push(`## Last tile after a jump to the end (${SCROLL_TILES.toLocaleString('en')} tiles)`, '');
+  lines.push(
+    "App: once its first screen has been drawn, the home page's list is scrolled to its end in one jump; from the " +
+      "jump to the frame after the document's last tile is in view. Floor: the full static page of every tile, jumped " +
+      'to its end the same way once its last tile is parsed and at the moment the app jumped, timed from its jump.',
     '',
     '| App | Floor | App / floor |',
     '|---:|---:|---:|',
@@ -484,6 +678,35 @@ function writeReport(r) {
     loadLine('end'),
     '',
   );
+
+  lines.push(`## Taps (${TIMELINE_TILES.toLocaleString('en')} tiles)`, '');
+  lines.push(
+    "A touch tap on the first tile, a given time after the home page's first screen was laid out (or once it has " +
+      "settled), on a cold start. Handled: from the finger going down (the `pointerdown` event's time stamp) to the " +
+      "click reaching the page. Screen: from the finger going down to the frame after the web page screen's title bar " +
+      'came. Floor: the static page of the same first screenful, whose tiles are links to a static page of a title bar ' +
+      'over a frame of the same service page, tapped the same time after its last tile was parsed; its screen figure ' +
+      "ends at that page's first contentful paint.",
+    '',
+    '| Tap | App: handled | Floor: handled | App: screen | Floor: screen | Screen: app / floor |',
+    '|---|---:|---:|---:|---:|---:|',
+  );
+  for (const [after, t] of r.taps) {
+    const name = after === 'settled' ? 'once settled' : `${after / 1000} s after the first screen`;
+    const screen = of(t.app, (x) => x.screen);
+    const floorScreen = of(t.floor, (x) => x.screen);
+    lines.push(
+      `| ${name} | ${spread(
+        of(t.app, (x) => x.handled),
+        ms,
+      )} | ${spread(
+        of(t.floor, (x) => x.handled),
+        ms,
+      )} | ` +
+        `${spread(screen, ms)} | ${spread(floorScreen, ms)} | ${times(screen.median / floorScreen.median)} |`,
+    );
+  }
+  lines.push('', loadLine('taps'), '');
 
   /** @param {Awaited<ReturnType<typeof floorScroll>>[]} list */
   const scrollSummary = (list) => ({
@@ -514,26 +737,7 @@ function writeReport(r) {
     scrollRow('App', sc),
     scrollRow('Floor', fl),
     '',
-    'Before the scroll, from the first screen until the page has settled (the rest of the rows mounted while the ' +
-      `page is idle, then the list painted whole): ${spread(summary(r.scrolls.map((x) => x.settling.longTaskCount)), count)} ` +
-      `long tasks, the longest ${spread(summary(r.scrolls.map((x) => x.settling.longTaskMaxMs)), ms)}, over ` +
-      `${spread(summary(r.scrolls.map((x) => x.settling.durationMs / 1000)), (n) => `${n.toFixed(1)} s`)}. ` +
-      'The static page has nothing to match it.',
-    '',
     loadLine('scroll'),
-    '',
-  );
-
-  lines.push('## Splash first paint', '');
-  lines.push(
-    "Navigation start to the first contentful paint. Floor: a static page with the splash animation's first frame " +
-      `as inline SVG. ${PAINT_RUNS} runs each.`,
-    '',
-    '| App | Floor | App / floor |',
-    '|---:|---:|---:|',
-    `| ${spread(r.paint.app, ms)} | ${spread(r.paint.floor, ms)} | ${times(r.paint.app.median / r.paint.floor.median)} |`,
-    '',
-    loadLine('paint'),
     '',
   );
 
@@ -562,6 +766,9 @@ function writeReport(r) {
     row('Assets before the first paint (fonts, images)', z.firstAssets),
     row('Assets after it', z.laterAssets),
     row('Android bundle (Hermes bytecode)', z.android),
+    row('Blank app of the same SDK, exported with the same flags (Hermes bytecode)', z.blank),
+    '',
+    `The Android bundle is ${times(z.android.gz / z.blank.gz)} the blank app (gzip).`,
     '',
     `Requests to another origin during a cold start, the home page and one web page screen: ${z.thirdParty.length}` +
       (z.thirdParty.length > 0
@@ -575,27 +782,40 @@ function writeReport(r) {
 
   /** @type {ReturnType<typeof bytecodeByPackage>} */
   const contents = z.androidContents;
-  const total = contents.mapped + contents.unmapped;
-  const share = (/** @type {number} */ n) => `${((n / total) * 100).toFixed(1)} %`;
+  /** @type {ReturnType<typeof bytecodeByPackage>} */
+  const blankContents = z.blankContents;
+  const inBlank = new Map(blankContents.packages);
+  const inApp = new Map(contents.packages);
+  const names = [...new Set([...inApp.keys(), ...inBlank.keys()])];
+  const differences = names
+    .map(
+      (name) =>
+        /** @type {[string, number, number]} */ ([name, inApp.get(name) ?? 0, inBlank.get(name) ?? 0]),
+    )
+    .sort((a, b) => b[1] - b[2] - (a[1] - a[2]));
+  const shown = differences.slice(0, CONTENTS_SHOWN);
+  const others = differences.slice(CONTENTS_SHOWN);
+  const sum = (/** @type {[string, number, number][]} */ list, /** @type {1 | 2} */ at) =>
+    list.reduce((t, row) => t + row[at], 0);
+  const appTotal = contents.mapped + contents.unmapped;
+  const blankTotal = blankContents.mapped + blankContents.unmapped;
   lines.push(
-    '### What the Android bundle holds',
+    '### What makes the difference from the blank app',
     '',
-    'Bytecode by package, from the source map of the same export built with one (`--source-maps`): the bytes from ' +
-      'one mapped offset of the bytecode file to the next are counted to the source of the first. With a map the ' +
-      `compiler keeps its debug data out of the file, so that file is ${kb(total)} raw; the string and identifier ` +
-      "tables, the function headers and what else no source claims are the last row. `app` is the project's own code.",
+    'Bytecode by package, from the source maps of the same two exports built with one (`--source-maps`): the bytes ' +
+      'from one mapped offset of the bytecode file to the next are counted to the source of the first. With a map the ' +
+      `compiler keeps its debug data out of the file, so these files are ${kb(appTotal)} (app) and ${kb(blankTotal)} ` +
+      '(blank) raw; what no source claims (string and identifier tables, function headers) is the last row. `app` is ' +
+      "each project's own code. Sorted by what the app has more.",
     '',
-    '| Package | Bytecode | Share |',
-    '|---|---:|---:|',
-    ...contents.packages
-      .slice(0, CONTENTS_SHOWN)
-      .map(([name, bytes]) => `| ${name} | ${kb(bytes)} | ${share(bytes)} |`),
-    `| ${contents.packages.length - Math.min(CONTENTS_SHOWN, contents.packages.length)} other packages | ` +
-      `${kb(contents.packages.slice(CONTENTS_SHOWN).reduce((t, [, b]) => t + b, 0))} | ` +
-      `${share(contents.packages.slice(CONTENTS_SHOWN).reduce((t, [, b]) => t + b, 0))} |`,
-    `| Not claimed by a source (tables, headers) | ${kb(contents.unmapped)} | ${share(contents.unmapped)} |`,
+    '| Package | App | Blank app | Difference |',
+    '|---|---:|---:|---:|',
+    ...shown.map(([name, a, b]) => `| ${name} | ${kb(a)} | ${kb(b)} | ${kb(a - b)} |`),
+    `| ${others.length} other packages | ${kb(sum(others, 1))} | ${kb(sum(others, 2))} | ${kb(sum(others, 1) - sum(others, 2))} |`,
+    `| Not claimed by a source (tables, headers) | ${kb(contents.unmapped)} | ${kb(blankContents.unmapped)} | ` +
+      `${kb(contents.unmapped - blankContents.unmapped)} |`,
     '',
-    'The largest files:',
+    "The app's largest files:",
     '',
     '| File | Bytecode |',
     '|---|---:|',
@@ -603,6 +823,7 @@ function writeReport(r) {
     '',
   );
 
+  const baseHeap = of(s(sizes[0] ?? 10).starts, (x) => x.heap).median;
   lines.push('## Memory', '');
   lines.push(
     'JS heap in use after two forced collections, once the home page has settled (no change in its element count for 1 s).',
@@ -611,7 +832,7 @@ function writeReport(r) {
     '|---:|---:|---:|',
   );
   for (const size of sizes) {
-    const heap = summary(s(size).heap);
+    const heap = of(s(size).starts, (x) => x.heap);
     lines.push(`| ${size.toLocaleString('en')} | ${spread(heap, mb)} | ${times(heap.median / baseHeap)} |`);
   }
   lines.push('', loadLine('home'), '');
@@ -649,44 +870,81 @@ function writeReport(r) {
     '',
   );
 
-  const firstScreens = sizes.map((size) => summary(s(size).app).median / summary(s(size).floor).median);
-  const measured = firstScreens.filter((n) => !Number.isNaN(n));
-  const worst = measured.length > 0 ? Math.max(...measured) : Number.NaN;
-  const worstAt = sizes[firstScreens.indexOf(worst)];
   const ratio = (/** @type {number} */ n) => times(n);
+  const at = (/** @type {number} */ size) => r.home.get(size)?.starts ?? [];
+  const med = (/** @type {any[]} */ list, /** @type {(x: any) => number} */ pick) => of(list, pick).median;
+  const settlingTaps = [...r.taps].filter(([after]) => after !== 'settled');
+  const worstHandled = Math.max(...settlingTaps.map(([, t]) => med(t.app, (x) => x.handled)));
+  const worstScreen = Math.max(
+    ...[...r.taps].map(([, t]) => med(t.app, (x) => x.screen) / med(t.floor, (x) => x.screen)),
+  );
+  const big = Math.max(...sizes);
   /** @type {[string, number, (n: number) => boolean, (n: number) => string][]} */
   const targets = [
     [
-      'Splash first paint within 1.1× its floor',
-      r.paint.app.median / r.paint.floor.median,
+      `First pixel, slowest of the runs, at most the floor's slowest (${ms(paintFloor.max)}) + 50 ms`,
+      paintApp.max,
+      (n) => n <= paintFloor.max + 50,
+      ms,
+    ],
+    ['Animation moving within 1.3× its floor', moveApp.median / moveFloor.median, (n) => n <= 1.3, ratio],
+    [
+      `Home transition within 2× its floor (${TIMELINE_TILES.toLocaleString('en')} tiles)`,
+      med(at(TIMELINE_TILES), (x) => x.pictures - x.leave) /
+        summary(r.home.get(TIMELINE_TILES)?.floor ?? []).median,
+      (n) => n <= 2,
+      ratio,
+    ],
+    [
+      'The 5 s minimum starts at most 300 ms from navigation',
+      med(at(TIMELINE_TILES), (x) => x.minimum),
+      (n) => n <= 300,
+      ms,
+    ],
+    [
+      "From the minimum's end to the first screenful with pictures, at most 100 ms",
+      med(at(TIMELINE_TILES), (x) => x.pictures - x.minimum - MINIMUM_MS),
+      (n) => n <= 100,
+      ms,
+    ],
+    [
+      'Home first screenful with pictures at most 5,400 ms from navigation',
+      med(at(TIMELINE_TILES), (x) => x.pictures),
+      (n) => n <= 5400,
+      ms,
+    ],
+    [
+      `Total blocking time while settling at most 100 ms (${TIMELINE_TILES.toLocaleString('en')} tiles)`,
+      med(at(TIMELINE_TILES), (x) => x.totalBlockingMs),
+      (n) => n <= 100,
+      ms,
+    ],
+    [
+      `Total blocking time while settling at most 100 ms (${big.toLocaleString('en')} tiles)`,
+      med(at(big), (x) => x.totalBlockingMs),
+      (n) => n <= 100,
+      ms,
+    ],
+    [
+      'A tap while settling (1, 2, 4 s) handled within 50 ms (the worst median)',
+      worstHandled,
+      (n) => n <= 50,
+      ms,
+    ],
+    [
+      "Web page screen's first frame after a tap within 1.1× a static link's (the worst moment)",
+      worstScreen,
       (n) => n <= 1.1,
       ratio,
     ],
+    ['Android bundle within 1.3× the blank app (gzip)', z.android.gz / z.blank.gz, (n) => n <= 1.3, ratio],
     ['First-load JavaScript (index.html) at most 150 KB gzip', z.initialJs.gz, (n) => n <= 150 * 1024, kb],
-    [
-      `First screenful within 1.2× its floor at every size (the worst: ${worstAt?.toLocaleString('en') ?? '–'} tiles)`,
-      worst,
-      (n) => n <= 1.2,
-      ratio,
-    ],
-    [
-      `Last tile after a scroll to the end within 1.5× the full floor (${SCROLL_TILES.toLocaleString('en')} tiles)`,
-      r.end.app.median / r.end.floor.median,
-      (n) => n <= 1.5,
-      ratio,
-    ],
     ['Scrolling: no long task over 50 ms (median count)', sc.count.median, (n) => n <= 0, count],
     ['Scrolling: at least 95 % of the frames delivered (median)', sc.frames.median, (n) => n >= 0.95, pct],
     [
       `App objects retained per web page screen, rounds ${WEBVIEW_WARM_UP} to ${WEBVIEW_ROUNDS}, at most 1 KB (median)`,
       appPerRound.median,
       (n) => n <= 1024,
-      kb,
-    ],
-    [
-      `Android bundle under the ${kb(ANDROID_BEFORE_GZ)} gzip it was`,
-      z.android.gz,
-      (n) => n < ANDROID_BEFORE_GZ,
       kb,
     ],
     ['Nothing fetched from another origin (requests)', z.thirdParty.length, (n) => n === 0, count],

@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rewriteExportedPage } from './page_scripts.mjs';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,6 +27,7 @@ export const BUILD_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/page_scripts.mjs',
 ];
 
 /**
@@ -171,6 +173,7 @@ export async function ensureWebBuild({
   );
   try {
     await runExport(root, partial, buildEnv, output);
+    await rewriteExportedPage(partial);
     await verifyBuild(partial, serverBaseUrl);
     await fsp.writeFile(
       path.join(partial, KEY_FILE),

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { removeFirstFrame } from '../pages/splash/first_frame';
 import { Splash } from '../pages/splash/splash';
+import { splashMotionOver } from '../pages/splash/splash_motion';
 import { whileNoNavigator } from '../services/navigation_service';
 import { printError } from '../utilities/log';
 import { laterScreens, preloadScreens } from './later';
@@ -36,7 +37,11 @@ export function InnerRoot() {
 
   useEffect(() => {
     if (!splash) return;
-    preloadScreens(); // the navigator comes in the same piece
+    // The navigator comes in the same piece. Starting its code is one long task, which held the
+    // animation's first move back when it came first: it is fetched once the animation has played
+    // (the last frame stays), still long before the minimum time is over, and at the latest when
+    // start-up asks for the page change.
+    void splashMotionOver.then(preloadScreens);
     let live = true;
     const withdraw = whileNoNavigator((screen, params) => {
       // The splash stays until the navigator has come: no blank frame between the two. A piece that

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import {
   createElement,
   memo,
@@ -35,6 +36,9 @@ import { fixedClass } from './widgets/tile_sheet.web';
 const AHEAD = 1.5;
 const BEHIND = 0.25;
 const ROWS_PER_FRAME = 2;
+// While the page is idle, one row a step, drawn within the idle time the browser gave: a step of
+// two rows was a task long enough to hold back a tap.
+const ROWS_PER_IDLE_STEP = 1;
 // Once the window is full, the rest of the list is mounted a few rows at a time while the page is
 // idle, and rows already mounted stay, up to this many: scrolling over mounted rows costs the
 // browser a repaint now and then, where mounting them costs script, layout and paint at every step.
@@ -51,7 +55,11 @@ const scrollerStyle: CSSProperties = {
   // The list keeps what is in view in place itself when rows above it are measured.
   overflowAnchor: 'none',
 };
-const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
+// The rows stack as blocks: as one flex column, the list laid every row out again each time rows
+// were added (about twice the layout of a block stack). Each row stays a column of its own, so what
+// it holds is stretched and its margins kept inside it as before: the boxes are the same.
+const contentStyle: CSSProperties = { display: 'block', flexShrink: 0 };
+const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
 // A row of tiles (`home-list-tiles`) paints nothing outside its box. Contained, it is painted on
 // its own and its drawing is reused when the browser repaints the list around it as the list
 // scrolls. The browser paints a scrolled element's content only within a few thousand pixels of
@@ -179,7 +187,7 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
     // Until the first screen has been drawn, nothing but what it shows.
     const target = drawn.current ? rangeAt(offsets, top, height, above * height, below * height) : visible;
     const filled = (range: RowRange) =>
-      drawn.current ? grow(range, rows.length, KEPT_ROWS, ROWS_PER_FRAME) : range;
+      drawn.current ? grow(range, rows.length, KEPT_ROWS, ROWS_PER_IDLE_STEP) : range;
     const now = shown.current;
     const next = covers(now, target)
       ? filled(now)
@@ -195,8 +203,23 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
       pending.current = null;
       update();
     };
+    // An idle step draws its row at once, inside the idle time it was given (a state change alone
+    // would be drawn in a task of its own, deadline or not), and takes the next one while the last
+    // one's cost still fits in what is left of that time.
+    const runIdle = (deadline: IdleDeadline) => {
+      pending.current = null;
+      for (;;) {
+        const started = performance.now();
+        flushSync(update);
+        const cost = performance.now() - started;
+        const next = pending.current as { idle: boolean; cancel: () => void } | null;
+        if (next === null || !next.idle || deadline.timeRemaining() <= cost) return;
+        next.cancel();
+        pending.current = null;
+      }
+    };
     if (windowFull && typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run);
+      const id = requestIdleCallback(runIdle);
       pending.current = { idle: true, cancel: () => cancelIdleCallback(id) };
     } else {
       const id = requestAnimationFrame(run);
@@ -319,7 +342,7 @@ export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
     createElement(
       'div',
       {
-        style: { ...cellStyle, paddingTop: above, paddingBottom: below },
+        style: { ...contentStyle, paddingTop: above, paddingBottom: below },
         className: whole ? fixedClass('home-list-whole') : undefined,
       },
       cells,

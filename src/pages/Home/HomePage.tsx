@@ -20,6 +20,7 @@ import { AppPreferences } from '../../services/preferences_service';
 import { SnackbarService } from '../../services/snackbar_service';
 import { ReactiveViewModel } from '../../services/viewmodel';
 import { printError, printLine } from '../../utilities/log';
+import { timingMark, TimingMarks } from '../../utilities/timing_marks';
 import { urlLauncher } from '../../utilities/url_launcher';
 import { AnimationController } from '../../widgets/animation_controller';
 import { SlidingAppBar } from '../../widgets/SlidingAppBar';
@@ -44,15 +45,6 @@ export const APP_BAR_THRESHOLD = 350;
 export const COPIED_TEXT = 'آدرس کپی شد ';
 const APP_BAR_HEIGHT = 60;
 const BUILD_BAR_WITHIN_MS = 2000;
-
-/** User Timing marks of the page's first build and of the commit of its sections. */
-export const HOME_BUILD_MARK = 'home:build';
-export const HOME_MOUNTED_MARK = 'home:mounted';
-
-// Marks cost nothing worth counting and let a profiler (or the benchmarks) time the page.
-function mark(name: string): void {
-  globalThis.performance?.mark?.(name);
-}
 
 /** Whether the app bar is shown; a change is told to the bar alone. */
 class AppBarFlag extends ReactiveViewModel {
@@ -115,9 +107,9 @@ const HomeRowView = memo(function HomeRowView({ row, actions }: { row: HomeRow; 
 
 /** The page members live on: one scrolling list built from the cached document. */
 export function HomePage() {
-  useState(() => mark(HOME_BUILD_MARK));
+  useState(() => timingMark(TimingMarks.homeBuild));
   // Before the browser lays the page out, so the next frame is the one that shows it.
-  useLayoutEffect(() => mark(HOME_MOUNTED_MARK), []);
+  useLayoutEffect(() => timingMark(TimingMarks.homeMounted), []);
   const state = useHomePageState();
   // The app bar coming or going builds the page too.
   useSyncExternalStore(state.appBar.subscribe, state.appBar.get);

@@ -15,6 +15,7 @@ import { NavigationService } from '../../services/navigation_service';
 import { FutureViewModel } from '../../services/viewmodel';
 import { checkNetConnection as checkConnection } from '../../utilities/check_internet';
 import { packageInfo as platformPackageInfo } from '../../utilities/package_info';
+import { timingMark, TimingMarks } from '../../utilities/timing_marks';
 import type { PackageInfo } from '../../utilities/package_info.types';
 import { urlLauncher as platformLauncher } from '../../utilities/url_launcher';
 import type { UrlLauncher } from '../../utilities/url_launcher.types';
@@ -132,6 +133,7 @@ export class HomeVm extends FutureViewModel<void> {
     // Outside the guard: without a build number there is nothing to compare, and the kit keeps the error.
     const buildNumber = await this.deps.packageInfo.buildNumber();
     const minimum = this.deps.delay(MINIMUM_SPLASH_MS);
+    timingMark(TimingMarks.minimumStarted);
     try {
       await this.deps.checkNetConnection();
       const fetch = this.deps.getConfig();
@@ -141,6 +143,7 @@ export class HomeVm extends FutureViewModel<void> {
       });
       // Both are awaited to the end, so a fetch that fails early still surfaces only after the minimum.
       const [, fetched] = await Promise.allSettled([minimum, fetch]);
+      timingMark(TimingMarks.splashDone);
       if (fetched.status === 'rejected') throw fetched.reason;
       const appConfig = readObject(fetched.value, 'AppConfig');
       this.version = readText(appConfig, 'Version');
