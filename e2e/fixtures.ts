@@ -81,6 +81,10 @@ export async function openHome(page: Page, envelope?: unknown, options?: StartOp
  * page's clock pass a near target before the pause lands, so a missed target is tried further on.
  */
 export async function holdClock(page: Page) {
+  // The rows past the first screen are mounted while the page is idle, and a held clock holds that
+  // work too: the list is whole first, so that every row a test reaches for is there.
+  if ((await page.getByTestId('home-page').count()) > 0)
+    await expect(page.locator('.home-list-whole')).toHaveCount(1);
   for (const ahead of [100, 400, 1600]) {
     try {
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
