@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { flush, renderWithProviders } from '../../../tests/helpers';
-import { sampleDocument } from '../../../tests/fixtures/document';
-import { HomeStack } from '../../../tests/home_stack';
+import { flush, renderWithProviders } from '@tests/helpers';
+import { sampleDocument } from '@tests/fixtures/document';
+import { HomeStack } from '@tests/home_stack';
 import { settings } from '../../utilities/settings';
 import { locator } from '../../services/locator';
 import { AppPreferences } from '../../services/preferences_service';

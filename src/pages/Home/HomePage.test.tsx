@@ -3,15 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { FlatList, Share, StyleSheet } from 'react-native';
 
-import { captureLog, flush, renderWithProviders } from '../../../tests/helpers';
-import { sampleDocument } from '../../../tests/fixtures/document';
+import { captureLog, flush, renderWithProviders } from '@tests/helpers';
+import { sampleDocument } from '@tests/fixtures/document';
 import { settings } from '../../utilities/settings';
 import { locator } from '../../services/locator';
 import { AppPreferences } from '../../services/preferences_service';
 import { SnackbarService } from '../../services/snackbar_service';
 import { urlLauncher } from '../../utilities/url_launcher';
 import { setupSnackBarUi } from '../../widgets/customSnackBar';
-import { HomeStack } from '../../../tests/home_stack';
+import { HomeStack } from '@tests/home_stack';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 

@@ -1,4 +1,4 @@
-import { captureLog, flush } from '../../../tests/helpers';
+import { captureLog, flush } from '@tests/helpers';
 import { AppPreferences } from '../../services/preferences_service';
 import { HomePageVm, type HomePageVmDependencies } from './home_page_vm';
 

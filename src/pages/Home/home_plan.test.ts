@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { captureLog } from '../../../tests/helpers';
-import { fiveTiles, sampleDocument } from '../../../tests/fixtures/document';
+import { captureLog } from '@tests/helpers';
+import { fiveTiles, sampleDocument } from '@tests/fixtures/document';
 import { AppPreferences } from '../../services/preferences_service';
 import type { JsonObject } from '../../repository/document';
 import { homePlan, prepareHomePlan, type HomeRow } from './home_plan';

@@ -2,7 +2,7 @@ import LottieView from 'lottie-react-native';
 import { useRef, type ComponentRef } from 'react';
 
 import type { SplashAnimationComponent } from './SplashAnimation.types';
-const animation = require('../../../assets/pelmorasplash.json');
+const animation = require('@assets/pelmorasplash.json');
 
 export const SplashAnimation = (({ size }) => {
   const player = useRef<ComponentRef<typeof LottieView>>(null);

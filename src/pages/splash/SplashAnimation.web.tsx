@@ -5,7 +5,7 @@ import { loadOnce } from '../../utilities/load_once';
 import { removeFirstFrame } from './first_frame';
 import type { SplashAnimationComponent } from './SplashAnimation.types';
 import { endSplashMotion } from './splash_motion';
-const animation = require('../../../assets/pelmorasplash.json');
+const animation = require('@assets/pelmorasplash.json');
 
 // The light player (SVG only) is all a shape animation needs, at a fraction of the full one. It is
 // asked for as soon as the app's script runs, so it has come by the time the splash is built.

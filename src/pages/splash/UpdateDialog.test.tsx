@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { renderWithProviders } from '../../../tests/helpers';
+import { renderWithProviders } from '@tests/helpers';
 import { UpdateDialog } from './UpdateDialog';
 
 const flat = (element: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(element.props.style);

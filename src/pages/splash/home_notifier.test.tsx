@@ -4,7 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { createRef } from 'react';
 
-import { advance, flush, renderWithProviders } from '../../../tests/helpers';
+import { advance, flush, renderWithProviders } from '@tests/helpers';
 import type { ScreenParams } from '../../app/app.router';
 import { SnackbarType } from '../../enums/snackbar_type';
 import type { JsonObject } from '../../repository/document';

@@ -4,8 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { advance, captureLog, flush, renderWithProviders } from '../../../tests/helpers';
-import { sampleDocument } from '../../../tests/fixtures/document';
+import { advance, captureLog, flush, renderWithProviders } from '@tests/helpers';
+import { sampleDocument } from '@tests/fixtures/document';
 import type { ScreenParams } from '../../app/app.router';
 import { getRequest } from '../../app/request';
 import { screens } from '../../app/screens';

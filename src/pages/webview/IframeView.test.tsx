@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { flush, renderWithProviders } from '../../../tests/helpers';
+import { flush, renderWithProviders } from '@tests/helpers';
 import type { ScreenParams } from '../../app/app.router';
 import { navigatorKey, NavigationService } from '../../services/navigation_service';
 import { IframeView } from './IframeView';

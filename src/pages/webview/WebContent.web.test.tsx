@@ -5,9 +5,9 @@ import { Pressable, View } from 'react-native';
 
 import type { ScreenParams } from '../../app/app.router';
 import { navigatorKey } from '../../services/navigation_service';
-import { renderInDocument, until } from '../../../tests/dom';
-import { captureLog, Providers } from '../../../tests/helpers';
-import { ScreenStack } from '../../../tests/home_stack';
+import { renderInDocument, until } from '@tests/dom';
+import { captureLog, Providers } from '@tests/helpers';
+import { ScreenStack } from '@tests/home_stack';
 import { openServiceItem } from './open_service';
 import { Webview } from './webview';
 

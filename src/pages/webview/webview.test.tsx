@@ -6,8 +6,8 @@ import { Dimensions, Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenParams } from '../../app/app.router';
 import { navigatorKey } from '../../services/navigation_service';
-import { captureLog, flush, renderWithProviders } from '../../../tests/helpers';
-import { ScreenStack } from '../../../tests/home_stack';
+import { captureLog, flush, renderWithProviders } from '@tests/helpers';
+import { ScreenStack } from '@tests/home_stack';
 import { openServiceItem, type LabelKey } from './open_service';
 import { Webview } from './webview';
 import { _WebviewState } from './webview_state';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Picture } from '../../../widgets/Picture';
+import { Picture } from '@/widgets/Picture';
 
-const headerImage = require('../../../../assets/pelmora-header.png');
+const headerImage = require('@assets/pelmora-header.png');
 
 /** What the home page's sliding app bar shows: the header picture in a bar 60 high. */
 export function AppBarContent() {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { ScreenSize } from '../../../theme/dimens';
+import type { ScreenSize } from '@/theme/dimens';
 import type { TileData } from '../home_plan';
 
 export interface AppletTileProps {

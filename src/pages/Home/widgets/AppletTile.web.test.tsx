@@ -1,14 +1,14 @@
 import { act } from 'react';
 import { View } from 'react-native';
 
-import { APP_FONT_FAMILY } from '../../../theme/app_theme';
-import { navigatorKey } from '../../../services/navigation_service';
-import { renderInDocument, until } from '../../../../tests/dom';
-import { Providers } from '../../../../tests/helpers';
-import { ScreenStack } from '../../../../tests/home_stack';
+import { APP_FONT_FAMILY } from '@/theme/app_theme';
+import { navigatorKey } from '@/services/navigation_service';
+import { renderInDocument, until } from '@tests/dom';
+import { Providers } from '@tests/helpers';
+import { ScreenStack } from '@tests/home_stack';
 import { AppletTile } from './AppletTile';
 import { TILE_SHADOW } from './tile_look';
-import { flushLines } from '../../../utilities/log';
+import { flushLines } from '@/utilities/log';
 import { measureLabelsAhead } from './tile_sheet.web';
 
 const item = { name: 'پرداخت عوارض', link: 'https://pelmora.example/pay', iswebview: true };

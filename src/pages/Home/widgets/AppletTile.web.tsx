@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { createElement, useEffect, useReducer } from 'react';
 
-import { standardSize } from '../../../theme/dimens';
-import { useAppTheme } from '../../../theme/theme_context';
+import { standardSize } from '@/theme/dimens';
+import { useAppTheme } from '@/theme/theme_context';
 import { openServiceItem } from '../../webview/open_service';
 import type { AppletTileComponent } from './AppletTile.types';
 import { ItemImage } from './ItemImage';

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { GRID_COLUMNS, type TileData } from '../home_plan';
 import { AppletTile } from './AppletTile';
-import type { ScreenSize } from '../../../theme/dimens';
-import { RIGHT_TO_LEFT } from '../../../theme/direction';
-import { useScreenSize } from '../../../theme/screen_size';
+import type { ScreenSize } from '@/theme/dimens';
+import { RIGHT_TO_LEFT } from '@/theme/direction';
+import { useScreenSize } from '@/theme/screen_size';
 
 export const COLUMN_GAP = 10;
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../repository/document';
+import type { JsonObject } from '@/repository/document';
 import { SectionHeaderBar } from './SectionHeaderBar';
 
 /**

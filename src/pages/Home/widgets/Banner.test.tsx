@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { advance, flush, renderWithProviders } from '../../../../tests/helpers';
-import { ScreenStack } from '../../../../tests/home_stack';
+import { advance, flush, renderWithProviders } from '@tests/helpers';
+import { ScreenStack } from '@tests/home_stack';
 import { BannerPelmora, resetBannerForTests } from './Banner';
 
 const slides = [0, 1, 2].map((i) => ({

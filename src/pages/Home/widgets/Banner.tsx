@@ -2,10 +2,10 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Easing, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { Palette } from '../../../theme/colors';
-import { smallSize } from '../../../theme/dimens';
-import { RIGHT_TO_LEFT } from '../../../theme/direction';
-import { fastOutSlowIn } from '../../../widgets/animation_controller';
+import { Palette } from '@/theme/colors';
+import { smallSize } from '@/theme/dimens';
+import { RIGHT_TO_LEFT } from '@/theme/direction';
+import { fastOutSlowIn } from '@/widgets/animation_controller';
 import { SLIDE_PICKER_NAME, slideName } from '../accessible_names';
 import type { SlideData } from '../home_plan';
 import { focusFromKeys } from './carousel_binding';
@@ -13,7 +13,7 @@ import { tabAfterKey } from './carousel_input';
 import { PagedCarousel, type CarouselHandle } from './PagedCarousel';
 import { SlideButton } from './SlideButton';
 import { TabList } from './TabList';
-import { useScreenSize } from '../../../theme/screen_size';
+import { useScreenSize } from '@/theme/screen_size';
 
 const AUTO_PLAY_INTERVAL_MS = 4000;
 const AUTO_PLAY_MOVE_MS = 800;

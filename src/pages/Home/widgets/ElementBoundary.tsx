@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { errorText, printLine } from '../../../utilities/log';
+import { errorText, printLine } from '@/utilities/log';
 
 /** Keeps one element's failure to itself: it gives way to an empty neutral box, logged once. */
 export class ElementBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {

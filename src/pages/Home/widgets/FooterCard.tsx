@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Picture } from '../../../widgets/Picture';
+import { Picture } from '@/widgets/Picture';
 import { cardStyles, useCardLook, useCardText } from './card_look';
 import { ReadingOrderText } from './ReadingOrderText';
 import { FOOTER_PICTURE } from './fixed_pictures';

@@ -1,12 +1,12 @@
 import { View } from 'react-native';
 
-import type { JsonObject } from '../../../repository/document';
+import type { JsonObject } from '@/repository/document';
 import { pictureName } from '../accessible_names';
 import type { SlideData } from '../home_plan';
 import { PagedCarousel } from './PagedCarousel';
 import { SectionHeaderBar } from './SectionHeaderBar';
 import { SlideButton } from './SlideButton';
-import { useScreenSize } from '../../../theme/screen_size';
+import { useScreenSize } from '@/theme/screen_size';
 
 const VIEWPORT_FRACTION = 0.45;
 

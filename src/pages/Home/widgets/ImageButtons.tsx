@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useScreenSize } from '../../../theme/screen_size';
-import { Picture } from '../../../widgets/Picture';
+import { useScreenSize } from '@/theme/screen_size';
+import { Picture } from '@/widgets/Picture';
 import { MESSAGING_PICTURE, VIDEO_PICTURE } from './fixed_pictures';
 
 const IMAGE_BUTTONS = [

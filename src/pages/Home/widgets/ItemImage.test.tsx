@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../../../tests/helpers';
+import { renderWithProviders } from '@tests/helpers';
 import { ItemImage } from './ItemImage';
 
 describe('item-image rule', () => {

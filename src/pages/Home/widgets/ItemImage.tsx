@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { isSvgImage } from '../../../repository/document';
-import { Palette } from '../../../theme/colors';
+import { isSvgImage } from '@/repository/document';
+import { Palette } from '@/theme/colors';
 import type { ItemImageComponent } from './ItemImage.types';
 import { ITEM_ICON_SIZE } from './tile_look';
 

@@ -1,4 +1,4 @@
-import { renderInDocument } from '../../../../tests/dom';
+import { renderInDocument } from '@tests/dom';
 import { ItemImage } from './ItemImage';
 import { TINT_FILTER_ID } from './tile_look';
 

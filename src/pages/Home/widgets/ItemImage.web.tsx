@@ -1,7 +1,7 @@
 import { createElement, useCallback, useSyncExternalStore } from 'react';
 
-import { isSvgImage } from '../../../repository/document';
-import { Palette } from '../../../theme/colors';
+import { isSvgImage } from '@/repository/document';
+import { Palette } from '@/theme/colors';
 import type { ItemImageComponent } from './ItemImage.types';
 import { onTintedIcon, tintedIcon } from './tinted_icon.web';
 import { ITEM_ICON_SIZE, TINT_FILTER_ID } from './tile_look';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fullWidth } from '../../../theme/dimens';
-import { useScreenSize } from '../../../theme/screen_size';
-import { Picture } from '../../../widgets/Picture';
+import { fullWidth } from '@/theme/dimens';
+import { useScreenSize } from '@/theme/screen_size';
+import { Picture } from '@/widgets/Picture';
 import { useCardLook } from './card_look';
 import { LOGO_PICTURE } from './fixed_pictures';
 

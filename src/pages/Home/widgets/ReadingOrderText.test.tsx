@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../../tests/helpers';
+import { renderWithProviders } from '@tests/helpers';
 import { FooterCard } from './FooterCard';
 import { ShareCard } from './ShareCard';
 

@@ -1,5 +1,5 @@
-import { renderInDocument } from '../../../../tests/dom';
-import { Providers } from '../../../../tests/helpers';
+import { renderInDocument } from '@tests/dom';
+import { Providers } from '@tests/helpers';
 import { FooterCard } from './FooterCard';
 
 const STORED = '.پلمورا؛ غیردولتی، غیرسیاسی، غیر انتفاعی و عام المنفعه است';

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { flush, renderWithProviders } from '../../../../tests/helpers';
-import { ScreenStack } from '../../../../tests/home_stack';
-import { navigatorKey } from '../../../services/navigation_service';
+import { flush, renderWithProviders } from '@tests/helpers';
+import { ScreenStack } from '@tests/home_stack';
+import { navigatorKey } from '@/services/navigation_service';
 import { SectionHeaderBar } from './SectionHeaderBar';
 
 const inApp = { name: 'حمل و نقل', iswebview: true, link: 'https://pelmora.example/transit' };

@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject } from '../../../repository/document';
-import { argb } from '../../../theme/colors';
-import { fullWidth, mediumSize, smallSize } from '../../../theme/dimens';
-import { SECTION_BAR_COLOURS } from '../../../theme/section_bar';
-import { useAppTheme } from '../../../theme/theme_context';
+import type { JsonObject } from '@/repository/document';
+import { argb } from '@/theme/colors';
+import { fullWidth, mediumSize, smallSize } from '@/theme/dimens';
+import { SECTION_BAR_COLOURS } from '@/theme/section_bar';
+import { useAppTheme } from '@/theme/theme_context';
 import { openServiceItem } from '../../webview/open_service';
 import { sectionHeaderName } from '../accessible_names';
-import { useScreenSize } from '../../../theme/screen_size';
+import { useScreenSize } from '@/theme/screen_size';
 
 const SEE_ALL_TEXT = 'مشاهده همه';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../theme/colors';
-import { Icon } from '../../../widgets/Icon';
+import { Palette } from '@/theme/colors';
+import { Icon } from '@/widgets/Icon';
 import { shareCardName } from '../accessible_names';
 import { cardStyles, useCardLook, useCardText } from './card_look';
 import { ReadingOrderText } from './ReadingOrderText';

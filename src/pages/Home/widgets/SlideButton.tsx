@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Picture } from '../../../widgets/Picture';
+import { Picture } from '@/widgets/Picture';
 import { openServiceItem } from '../../webview/open_service';
 import { servicePictureName } from '../accessible_names';
 import type { SlideData } from '../home_plan';

@@ -1,5 +1,5 @@
-import { useScreenSize } from '../../../theme/screen_size';
-import { Picture } from '../../../widgets/Picture';
+import { useScreenSize } from '@/theme/screen_size';
+import { Picture } from '@/widgets/Picture';
 import { TOP_PICTURE } from './fixed_pictures';
 
 /** The picture at the top of the home page, across the full width at its own aspect ratio. */

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { Palette } from '../../../theme/colors';
-import { mediumSize, smallSize } from '../../../theme/dimens';
-import { useAppTheme } from '../../../theme/theme_context';
-import { useScreenSize } from '../../../theme/screen_size';
+import { Palette } from '@/theme/colors';
+import { mediumSize, smallSize } from '@/theme/dimens';
+import { useAppTheme } from '@/theme/theme_context';
+import { useScreenSize } from '@/theme/screen_size';
 
 /** The look the logo box, the share card and the footer card share. */
 export function useCardLook() {

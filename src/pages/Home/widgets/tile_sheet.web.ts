@@ -2,8 +2,8 @@
 // page mounts tiles all the time, and setting each one's dozens of inline style properties cost
 // more than building its elements.
 
-import { smallSize, standardSize, type ScreenSize } from '../../../theme/dimens';
-import { printError } from '../../../utilities/log';
+import { smallSize, standardSize, type ScreenSize } from '@/theme/dimens';
+import { printError } from '@/utilities/log';
 import { LABEL_LINES, tileBox } from './tile_look';
 
 const SHEET_ID = 'applet-tile-sheet';

@@ -1,7 +1,7 @@
 import { ReadableStream } from 'node:stream/web';
 
-import { settings } from '../../../utilities/settings';
-import { until } from '../../../../tests/dom';
+import { settings } from '@/utilities/settings';
+import { until } from '@tests/dom';
 import { onTintedIcon, tintedIcon, tintedPicture } from './tinted_icon.web';
 
 const svg = (attributes: string) =>

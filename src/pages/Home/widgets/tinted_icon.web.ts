@@ -6,7 +6,7 @@
 // community server's, which allows it) are drawn this way; any other, or any that fails, keeps
 // the shared filter.
 
-import { settings } from '../../../utilities/settings';
+import { settings } from '@/utilities/settings';
 import { ITEM_ICON_SIZE } from './tile_look';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
