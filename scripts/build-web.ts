@@ -5,10 +5,11 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { readBuildNumber, readServerBaseUrl } from '../app.config';
+import { InputError } from '../src/checker/source';
 import { appPolicy } from '../server/policy.mjs';
+import { readCommandLine } from './command_line';
 import { ensureWebBuild } from './web-build.mjs';
 
 const USAGE = `usage: npm run build-web -- --server URL --build-number N --out DIR [--preview]
@@ -21,8 +22,6 @@ const USAGE = `usage: npm run build-web -- --server URL --build-number N --out D
 
 Exit status: 0 built (or already up to date), 1 the build failed, 2 an option is wrong.`;
 
-class OptionError extends Error {}
-
 /** The build replaces DIR whole: a folder holding anything but an earlier build is not taken. */
 function checkOut(dir: string): void {
   let names: string[];
@@ -31,11 +30,11 @@ function checkOut(dir: string): void {
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'ENOENT') return;
-    if (code === 'ENOTDIR') throw new OptionError(`--out ${dir} is a file, not a folder`);
+    if (code === 'ENOTDIR') throw new InputError(`--out ${dir} is a file, not a folder`);
     throw error;
   }
   if (names.length > 0 && !names.includes('.build.json')) {
-    throw new OptionError(
+    throw new InputError(
       `--out ${dir} holds files that are not a web build (${names.slice(0, 3).join(', ')}${names.length > 3 ? ', …' : ''}): ` +
         'the build replaces the folder whole, so name a new or empty folder',
     );
@@ -43,29 +42,23 @@ function checkOut(dir: string): void {
 }
 
 async function main(argv: string[]): Promise<number> {
-  let values: { server?: string; 'build-number'?: string; out?: string; preview?: boolean; help?: boolean };
-  try {
-    ({ values } = parseArgs({
-      args: argv,
+  const read = readCommandLine(
+    argv,
+    {
       options: {
         server: { type: 'string' },
         'build-number': { type: 'string' },
         out: { type: 'string' },
         preview: { type: 'boolean' },
-        help: { type: 'boolean', short: 'h' },
       },
-      strict: true,
-    }));
-  } catch (error) {
-    throw new OptionError(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
-  }
-  if (values.help === true) {
-    process.stdout.write(`${USAGE}\n`);
-    return 0;
-  }
+    },
+    USAGE,
+  );
+  if (read === null) return 0;
+  const { values } = read;
   const { server, out } = values;
   const buildText = values['build-number'];
-  if (server === undefined || buildText === undefined || out === undefined) throw new OptionError(USAGE);
+  if (server === undefined || buildText === undefined || out === undefined) throw new InputError(USAGE);
   const release = values.preview !== true;
   let serverBaseUrl: string;
   let buildNumber: number;
@@ -78,7 +71,7 @@ async function main(argv: string[]): Promise<number> {
       .replace('SERVER_BASE_URL', '--server')
       .replace('BUILD_NUMBER', '--build-number');
     const hint = /release build/.test(message) ? '; --preview builds for a test on a local network' : '';
-    throw new OptionError(`${message}${hint}`);
+    throw new InputError(`${message}${hint}`);
   }
   // npm runs scripts from the project root; relative paths name folders from where the command was typed.
   const outDir = path.resolve(process.env.INIT_CWD ?? process.cwd(), out);
@@ -106,6 +99,6 @@ main(process.argv.slice(2)).then(
   },
   (error: unknown) => {
     process.stderr.write(`build-web: ${error instanceof Error ? error.message : String(error)}\n`);
-    process.exitCode = error instanceof OptionError ? 2 : 1;
+    process.exitCode = error instanceof InputError ? 2 : 1;
   },
 );

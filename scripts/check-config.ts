@@ -3,8 +3,6 @@
 // Exit status: 0 no errors, 1 errors (or warnings, with --strict), 2 the input cannot be read or
 // parsed (or a bad option).
 
-import { parseArgs } from 'node:util';
-
 import { assetFindings, fetchAssets, formatAssets, type AssetSummary } from '../src/checker/assets';
 import { checkInput } from '../src/checker/check_input';
 import { compareDocuments, formatComparison, type Comparison } from '../src/checker/diff';
@@ -22,6 +20,7 @@ import {
 } from '../src/checker/source';
 import { parseIntegerText } from '../src/repository/document';
 import packageJson from '../package.json';
+import { readCommandLine } from './command_line';
 
 const USAGE = `usage: npm run check-config -- <file or URL> [options]
 
@@ -71,26 +70,10 @@ function originOf(option: string, text: string): string {
 }
 
 async function main(argv: string[]): Promise<number> {
-  let values: {
-    help?: boolean;
-    document?: boolean;
-    json?: boolean;
-    format?: string;
-    strict?: boolean;
-    origin?: string;
-    'build-number'?: string;
-    against?: string;
-    'fetch-assets'?: boolean;
-    timeout?: string;
-    'max-size'?: string;
-    'web-origin'?: string;
-  };
-  let positionals: string[];
-  try {
-    ({ values, positionals } = parseArgs({
-      args: argv,
+  const read = readCommandLine(
+    argv,
+    {
       options: {
-        help: { type: 'boolean', short: 'h' },
         document: { type: 'boolean' },
         json: { type: 'boolean' },
         format: { type: 'string' },
@@ -104,15 +87,11 @@ async function main(argv: string[]): Promise<number> {
         'web-origin': { type: 'string' },
       },
       allowPositionals: true,
-      strict: true,
-    }));
-  } catch (error) {
-    throw new InputError(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
-  }
-  if (values.help === true) {
-    process.stdout.write(`${USAGE}\n`);
-    return 0;
-  }
+    },
+    USAGE,
+  );
+  if (read === null) return 0;
+  const { values, positionals } = read;
   const [source, ...rest] = positionals;
   if (source === undefined || rest.length > 0) throw new InputError(USAGE);
   const format = formatOf(values.format, values.json === true);

@@ -7,7 +7,6 @@
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
-import { parseArgs } from 'node:util';
 
 import { type Report } from '../src/checker/check';
 import { checkInput } from '../src/checker/check_input';
@@ -33,6 +32,7 @@ import {
 } from '../src/checker/source';
 import type { Bilingual } from '../src/checker/texts';
 import { parseIntegerText } from '../src/repository/document';
+import { readCommandLine } from './command_line';
 
 const USAGE = `usage:
   npm run publish-config -- <draft> --to FOLDER [--origin URL] [--yes] [--by NAME]
@@ -89,13 +89,12 @@ interface Options {
   rollback?: boolean;
   list?: boolean;
   wait?: string;
-  help?: boolean;
 }
 
-function parse(argv: string[]): { values: Options; positionals: string[] } {
-  try {
-    return parseArgs({
-      args: argv,
+function parse(argv: string[]): { values: Options; positionals: string[] } | null {
+  return readCommandLine(
+    argv,
+    {
       options: {
         to: { type: 'string' },
         origin: { type: 'string' },
@@ -106,14 +105,11 @@ function parse(argv: string[]): { values: Options; positionals: string[] } {
         rollback: { type: 'boolean' },
         list: { type: 'boolean' },
         wait: { type: 'string' },
-        help: { type: 'boolean', short: 'h' },
       },
       allowPositionals: true,
-      strict: true,
-    });
-  } catch (error) {
-    throw new InputError(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
-  }
+    },
+    USAGE,
+  );
 }
 
 /** Whatever leads to the folder: the same options with or without a draft. */
@@ -367,11 +363,9 @@ function list(values: Options, cwd: string): number {
 }
 
 async function main(argv: string[]): Promise<number> {
-  const { values, positionals } = parse(argv);
-  if (values.help === true) {
-    say(USAGE);
-    return EXIT.done;
-  }
+  const read = parse(argv);
+  if (read === null) return EXIT.done;
+  const { values, positionals } = read;
   // npm runs scripts from the project root; relative paths name files from where the command was typed.
   const cwd = process.env.INIT_CWD ?? process.cwd();
   if (values.list === true) {
