@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { renderWithProviders } from '../tests/helpers';
-import { main } from './main';
+import { main } from './start_up';
 import { MyApp } from './MyApp';
 
 jest.mock('lottie-react-native', () => 'LottieView');

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
-import { Bootstrap, main } from '../src/main';
+import { Bootstrap } from '../src/app_root';
+import { main } from '../src/start_up';
 import { navigatorKey } from '../src/services/navigation_service';
 import { captureLog, failStoreOpening, flush } from './helpers';
 

@@ -19,3 +19,8 @@ export function resolveInitialRoute(): StartRoute {
   }
   return { screen: match.screen, params: match.params };
 }
+
+/** Whether the app opens on the splash: its own route, or a route that no page answers. */
+export function startsOnSplash(): boolean {
+  return (matchRoute(initialRoute.initialRouteName())?.screen ?? 'Splash') === 'Splash';
+}

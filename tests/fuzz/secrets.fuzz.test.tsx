@@ -14,7 +14,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { settings } from '../../src/utilities/settings';
-import { main } from '../../src/main';
+import { main } from '../../src/start_up';
 import { resetBannerForTests } from '../../src/pages/Home/widgets/Banner';
 import { HomeVm } from '../../src/pages/splash/home_notifier';
 import { AppPreferences } from '../../src/services/preferences_service';

@@ -19,9 +19,7 @@ import { timingMark, TimingMarks } from '../../utilities/timing_marks';
 import type { PackageInfo } from '../../utilities/package_info.types';
 import { urlLauncher as platformLauncher } from '../../utilities/url_launcher';
 import type { UrlLauncher } from '../../utilities/url_launcher.types';
-import { preloadFirstPictures } from '../Home/first_pictures';
-import { prepareHomePlan } from '../Home/home_plan';
-import { UpdateDialog } from './UpdateDialog';
+import type { UpdateDialog as UpdateDialogView } from './UpdateDialog';
 
 /** What the splash screen's build hands its view model: the page that start-up replaces. */
 export interface SplashContext {
@@ -41,10 +39,21 @@ export interface HomeVmDependencies {
   prepareHome: (document: JsonObject) => void;
 }
 
-// The home page's first build then finds its rows planned and its first pictures loaded.
+// The home page's first build then finds its rows planned and its first pictures loaded. Start-up
+// runs before the app's views have started, so what only the home page and the dialog need is
+// started when they are (required here, not imported at the top).
 function prepareHome(document: JsonObject): void {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { preloadFirstPictures } = require('../Home/first_pictures') as typeof import('../Home/first_pictures');
+  const { prepareHomePlan } = require('../Home/home_plan') as typeof import('../Home/home_plan');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   preloadFirstPictures(document);
   prepareHomePlan();
+}
+
+function updateDialog(): typeof UpdateDialogView {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./UpdateDialog') as typeof import('./UpdateDialog')).UpdateDialog;
 }
 
 const MINIMUM_SPLASH_MS = 5000;
@@ -167,7 +176,7 @@ export class HomeVm extends FutureViewModel<void> {
     if (this.pendingDialog !== undefined) return;
     const forceUpdate = this.force_update;
     this.pendingDialog = this.deps.dialogs.showDialog(() =>
-      createElement(UpdateDialog, {
+      createElement(updateDialog(), {
         note: this.update_note,
         forceUpdate,
         onDownload: () => {

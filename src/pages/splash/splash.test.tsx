@@ -9,7 +9,7 @@ import { sampleDocument } from '@tests/fixtures/document';
 import type { ScreenParams } from '../../app/app.router';
 import { getRequest } from '../../app/request';
 import { screens } from '../../app/screens';
-import { main } from '../../main';
+import { beginStartUp, main } from '../../start_up';
 import { DialogService } from '../../services/dialog_service';
 import { locator } from '../../services/locator';
 import { navigatorKey } from '../../services/navigation_service';
@@ -40,6 +40,10 @@ const Stack = createNativeStackNavigator<ScreenParams>();
 /** The app's navigator and dialog host with the app's splash and the real home page (not split off). */
 async function startApp() {
   await main();
+  renderApp();
+}
+
+function renderApp() {
   renderWithProviders(
     <>
       <NavigationContainer ref={navigatorKey}>
@@ -139,6 +143,39 @@ describe('a returning member whose cached document is older than the published o
       await screen.findByTestId('home-page');
       expect(screen.getByText('تازه')).toBeTruthy();
       expect(screen.queryByText('قدیمی')).toBeNull();
+    } finally {
+      screen.unmount();
+      log.restore();
+    }
+  });
+});
+
+describe('start-up begun before the first render, as the browser begins it', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(getRequest).mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('is taken over by the splash: one fetch, the fresh AppConfig kept in User, home 5 s after the start', async () => {
+    const log = captureLog();
+    try {
+      await AsyncStorage.setItem('HomeData', JSON.stringify(cachedDocument()));
+      const fresh = { ...cachedDocument(), AppConfig: { ...cachedDocument().AppConfig, splashScreen: { fresh: true } } };
+      jest.mocked(getRequest).mockResolvedValue({ data: fresh });
+      await beginStartUp();
+      // The fetch is over before any view is drawn: the splash must not copy the cached value over it.
+      await advance(1000);
+      expect(getRequest).toHaveBeenCalledTimes(1);
+      renderApp();
+      await screen.findByTestId('splash');
+      await flush();
+      expect(JSON.parse((await AsyncStorage.getItem('User')) ?? 'null')).toEqual(fresh.AppConfig);
+      await advance(3900);
+      expect(screen.queryByTestId('home-page')).toBeNull();
+      await advance(100);
+      await screen.findByTestId('home-page');
+      expect(getRequest).toHaveBeenCalledTimes(1);
     } finally {
       screen.unmount();
       log.restore();

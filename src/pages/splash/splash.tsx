@@ -2,31 +2,13 @@ import { createContext, useContext, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { asObject, ownMember } from '../../repository/document';
-import { AppPreferences, type JsonValue } from '../../services/preferences_service';
 import { ViewModelBuilder } from '../../services/viewmodel';
 import { useScreenSize } from '../../theme/screen_size';
-import { printError } from '../../utilities/log';
 import { HomeVm } from './home_notifier';
+import { copySplashScreen, releaseSplashStart, takeSplashStart } from './splash_start';
 import { SplashAnimation } from './SplashAnimation';
 
 const LOTTIE_SIZE = 400;
-
-// A cache that cannot be decoded must not stop the splash: no fetch could ever replace it then.
-function readCachedDocument(preferences: AppPreferences): JsonValue | null {
-  try {
-    return preferences.getHomeData();
-  } catch (error) {
-    printError(error);
-    return null;
-  }
-}
-
-function cachedSplashScreen(config: JsonValue | null): { found: boolean; value: JsonValue } {
-  const appConfig = asObject(ownMember(asObject(config), 'AppConfig'));
-  if (appConfig === null) return { found: false, value: null };
-  return { found: true, value: ownMember(appConfig, 'splashScreen') ?? null };
-}
 
 // The only part that follows the window size, so a resize redraws the animation and nothing else.
 function SplashLayout() {
@@ -49,24 +31,21 @@ export const SplashRouteKey = createContext('Splash');
 /** The first screen: plays the splash animation once while start-up runs behind it. */
 export function Splash() {
   // The cached document is read once, at the first build, and never refreshed.
-  const [{ preferences, config }] = useState(() => {
-    const store = new AppPreferences();
-    return { preferences: store, config: readCachedDocument(store) };
-  });
+  const [start] = useState(takeSplashStart);
 
   // The cached splashScreen value goes into User once, before the model starts (layout effects run
   // before the builder's passive ones). The config is never re-read, so a later write could only
   // repeat the same value, and once the fetch has stored the fresh AppConfig it would overwrite it.
   useLayoutEffect(() => {
-    const splashScreen = cachedSplashScreen(config);
-    if (splashScreen.found) preferences.setUserData(splashScreen.value);
-  }, [preferences, config]);
+    if (start.model === null) copySplashScreen(start);
+    releaseSplashStart(start);
+  }, [start]);
 
   const routeKey = useContext(SplashRouteKey);
   return (
     <ViewModelBuilder
       // Start-up outlives this screen: the model is left undisposed when the home page replaces it.
-      viewModelBuilder={() => new HomeVm({ routeKey })}
+      viewModelBuilder={() => start.model ?? new HomeVm({ routeKey })}
       disposeViewModel={false}
       // The model's notifications redraw this child alone; it reads nothing from the model.
       builder={() => <SplashLayout />}
