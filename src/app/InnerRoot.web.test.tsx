@@ -3,6 +3,7 @@ import { act } from 'react';
 import { renderInDocument, until } from '../../tests/dom';
 import { captureLog } from '../../tests/helpers';
 import { NavigationService, navigatorKey } from '../services/navigation_service';
+import * as timing from '../utilities/timing_marks';
 import { InnerRoot } from './InnerRoot';
 
 // The screens are stand-ins: what is tried here is which of them the root shows, and when.
@@ -33,6 +34,25 @@ jest.mock('./later', () => {
   };
 });
 
+// The two moments the home page waits for before it is built beneath the splash, held by each test.
+jest.mock('../pages/splash/home_ready', () => {
+  const moment = { homeDocumentReady: Promise.resolve(), announceHomeDocument: () => {}, reset };
+  function reset() {
+    moment.homeDocumentReady = new Promise<void>((resolve) => (moment.announceHomeDocument = resolve));
+  }
+  reset();
+  return moment;
+});
+jest.mock('../pages/splash/splash_motion', () => {
+  const moment = { splashMotionOver: Promise.resolve(), endSplashMotion: () => {}, reset };
+  function reset() {
+    moment.splashMotionOver = new Promise<void>((resolve) => (moment.endSplashMotion = resolve));
+  }
+  reset();
+  return moment;
+});
+const moments = ['../pages/splash/home_ready', '../pages/splash/splash_motion'] as const;
+
 const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
 const routeNames = () => navigatorKey.current?.getRootState()?.routes.map((r) => r.name);
 
@@ -45,6 +65,7 @@ function openAt(address: string) {
 }
 
 afterEach(() => {
+  for (const moment of moments) jest.requireMock<{ reset(): void }>(moment).reset();
   window.history.replaceState(null, '', '/');
   mockFetchFails = false;
   jest.requireMock<{ forgetDownload(): void }>('./later').forgetDownload();
@@ -71,6 +92,35 @@ describe('the web inner root', () => {
     act(() => new NavigationService().push('Webview', { link: 'https://example.org/a', title: 'a' }));
     await until(() => byTestId('webview') !== null);
     expect(routeNames()).toEqual(['HomePage', 'Webview']);
+  });
+
+  it('builds the home page beneath the splash once the document has come, and uncovers that same page', async () => {
+    openAt('/');
+    await renderInDocument(<InnerRoot />);
+    const mark = jest.spyOn(timing, 'timingMark');
+    const marks = () => mark.mock.calls.filter(([name]) => name === 'home:shown').length;
+    const before = marks();
+    act(() => {
+      jest.requireMock<{ announceHomeDocument(): void }>('../pages/splash/home_ready').announceHomeDocument();
+      jest.requireMock<{ endSplashMotion(): void }>('../pages/splash/splash_motion').endSplashMotion();
+    });
+    await until(() => byTestId('home') !== null);
+    const home = byTestId('home') as HTMLElement;
+    // Beneath the splash and out of reach: no pointer, no focus, nothing for a screen reader.
+    expect(byTestId('splash')).not.toBeNull();
+    const layer = home.closest('[aria-hidden="true"]') as HTMLElement | null;
+    expect(layer?.inert).toBe(true);
+    expect(marks()).toBe(before);
+
+    act(() => new NavigationService().replace('HomePage'));
+    await until(() => byTestId('splash') === null);
+    // The same page, not a second build of it, now within reach.
+    expect(byTestId('home')).toBe(home);
+    expect(home.closest('[aria-hidden="true"]')).toBeNull();
+    expect(layer?.inert).toBe(false);
+    expect(routeNames()).toEqual(['HomePage']);
+    expect(marks()).toBe(before + 1);
+    mark.mockRestore();
   });
 
   it.each([

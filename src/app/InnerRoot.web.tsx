@@ -1,11 +1,14 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
+import { HomeShown } from '../pages/Home/home_shown';
 import { removeFirstFrame } from '../pages/splash/first_frame';
+import { homeDocumentReady } from '../pages/splash/home_ready';
 import { Splash } from '../pages/splash/splash';
 import { splashMotionOver } from '../pages/splash/splash_motion';
 import { whileNoNavigator } from '../services/navigation_service';
 import { printError } from '../utilities/log';
+import { timingMark, TimingMarks } from '../utilities/timing_marks';
 import { laterScreens, preloadScreens } from './later';
 import { APP_TITLE } from './app.router';
 import { resolveInitialRoute, type StartRoute } from './start_route';
@@ -15,14 +18,37 @@ import { resolveInitialRoute, type StartRoute } from './start_route';
 type Navigator = ComponentType<{ initial: StartRoute }>;
 const navigator = { load: (): Promise<Navigator> => laterScreens.load().then((m) => m.InnerNavigator) };
 
+const HOME: StartRoute = { screen: 'HomePage', params: undefined };
+
 type Shown =
-  | { kind: 'splash' }
+  /** The splash, and beneath it, once the document has come, the home page it is likely to give way to. */
+  | { kind: 'splash'; beneath: Navigator | null }
   | { kind: 'loading'; start: StartRoute }
   | { kind: 'navigator'; start: StartRoute; Navigator: Navigator };
 
 function initialState(): Shown {
   const start = resolveInitialRoute();
-  return start.screen === 'Splash' ? { kind: 'splash' } : { kind: 'loading', start };
+  return start.screen === 'Splash' ? { kind: 'splash', beneath: null } : { kind: 'loading', start };
+}
+
+/**
+ * The navigator's layer. Beneath the splash it is laid out and painted but out of reach: no
+ * pointer, no keyboard focus, nothing for a screen reader.
+ */
+function NavigatorLayer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const layer = useRef<ViewInstance>(null);
+  useLayoutEffect(() => {
+    const element = layer.current as unknown as HTMLElement | null;
+    if (element !== null) element.inert = hidden;
+  }, [hidden]);
+  useLayoutEffect(() => {
+    if (!hidden) timingMark(TimingMarks.homeShown);
+  }, [hidden]);
+  return (
+    <View ref={layer} style={styles.page} aria-hidden={hidden} pointerEvents={hidden ? 'none' : 'auto'}>
+      <HomeShown.Provider value={!hidden}>{children}</HomeShown.Provider>
+    </View>
+  );
 }
 
 /** The splash first, on its own; the navigator from the first page change on. */
@@ -43,6 +69,16 @@ export function InnerRoot() {
     // start-up asks for the page change.
     void splashMotionOver.then(preloadScreens);
     let live = true;
+    // Once the fresh document is stored and the animation has played, the home page is built
+    // beneath the still splash: when the splash gives way, it only has to be uncovered.
+    void Promise.all([homeDocumentReady, splashMotionOver])
+      .then(navigator.load)
+      .then((Navigator) => {
+        if (!live) return;
+        setShown((now) =>
+          now.kind === 'splash' && now.beneath === null ? { kind: 'splash', beneath: Navigator } : now,
+        );
+      }, printError);
     const withdraw = whileNoNavigator((screen, params) => {
       // The splash stays until the navigator has come: no blank frame between the two. A piece that
       // cannot be fetched leaves it there, as any failure on the way to the home page does.
@@ -70,18 +106,28 @@ export function InnerRoot() {
     };
   }, [start]);
 
-  switch (shown.kind) {
-    case 'splash':
-      return (
-        <View style={styles.page}>
+  const mounted =
+    shown.kind === 'navigator'
+      ? { start: shown.start, Navigator: shown.Navigator }
+      : shown.kind === 'splash' && shown.beneath !== null
+        ? { start: HOME, Navigator: shown.beneath }
+        : null;
+  return (
+    <View style={styles.page}>
+      {mounted !== null && (
+        // Keyed by its first page: the home page built beneath the splash is the one uncovered,
+        // and a start on any other page gets a navigator of its own.
+        <NavigatorLayer key={`navigator:${mounted.start.screen}`} hidden={splash}>
+          <mounted.Navigator initial={mounted.start} />
+        </NavigatorLayer>
+      )}
+      {splash && (
+        <View key="splash" style={mounted === null ? styles.page : [StyleSheet.absoluteFill, styles.page]}>
           <Splash />
         </View>
-      );
-    case 'loading':
-      return <View style={styles.page} />;
-    case 'navigator':
-      return <shown.Navigator initial={shown.start} />;
-  }
+      )}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -53,7 +53,8 @@ export class NavigationService {
     screen: S,
     ...params: ParamsOf<S> extends undefined ? [] : [ParamsOf<S>]
   ): void {
-    if (startNavigator !== null && this.navigator.current?.isReady() !== true) {
+    // Also when a navigator is already mounted beneath the splash: the root decides what it shows.
+    if (startNavigator !== null) {
       startNavigator(screen, params[0] as ParamsOf<S>);
       return;
     }

@@ -8,8 +8,7 @@ declare const process: { env: { APP_MANIFEST?: string | object } };
 function extra(): Record<string, unknown> {
   const manifest = process.env.APP_MANIFEST;
   const config = (typeof manifest === 'string' ? JSON.parse(manifest) : manifest) as
-    | { extra?: Record<string, unknown> | null }
-    | undefined;
+    { extra?: Record<string, unknown> | null } | undefined;
   const value = config?.extra;
   if (value === undefined || value === null) {
     throw new Error('The app config is missing from this build');

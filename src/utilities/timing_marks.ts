@@ -8,6 +8,8 @@ export const TimingMarks = {
   homeBuild: 'home:build',
   /** The home page's first screen is committed; the next frame shows it. */
   homeMounted: 'home:mounted',
+  /** The home page is committed on screen: at once, or when the splash it was built under goes. */
+  homeShown: 'home:shown',
 } as const;
 
 // A mark costs nothing worth counting, and a platform without User Timing simply has none.

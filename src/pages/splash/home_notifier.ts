@@ -19,6 +19,7 @@ import { timingMark, TimingMarks } from '../../utilities/timing_marks';
 import type { PackageInfo } from '../../utilities/package_info.types';
 import { urlLauncher as platformLauncher } from '../../utilities/url_launcher';
 import type { UrlLauncher } from '../../utilities/url_launcher.types';
+import { announceHomeDocument } from './home_ready';
 import type { UpdateDialog as UpdateDialogView } from './UpdateDialog';
 
 /** What the splash screen's build hands its view model: the page that start-up replaces. */
@@ -44,11 +45,13 @@ export interface HomeVmDependencies {
 // started when they are (required here, not imported at the top).
 function prepareHome(document: JsonObject): void {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { preloadFirstPictures } = require('../Home/first_pictures') as typeof import('../Home/first_pictures');
+  const { preloadFirstPictures } =
+    require('../Home/first_pictures') as typeof import('../Home/first_pictures');
   const { prepareHomePlan } = require('../Home/home_plan') as typeof import('../Home/home_plan');
   /* eslint-enable @typescript-eslint/no-require-imports */
   preloadFirstPictures(document);
   prepareHomePlan();
+  announceHomeDocument();
 }
 
 function updateDialog(): typeof UpdateDialogView {

@@ -65,4 +65,3 @@ export function takeSplashStart(): SplashStart {
 export function releaseSplashStart(start: SplashStart): void {
   if (startedEarly === start) startedEarly = null;
 }
-

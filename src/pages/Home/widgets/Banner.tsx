@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Easing, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { Palette } from '@/theme/colors';
@@ -7,6 +7,7 @@ import { smallSize } from '@/theme/dimens';
 import { RIGHT_TO_LEFT } from '@/theme/direction';
 import { fastOutSlowIn } from '@/widgets/animation_controller';
 import { SLIDE_PICKER_NAME, slideName } from '../accessible_names';
+import { HomeShown } from '../home_shown';
 import type { SlideData } from '../home_plan';
 import { focusFromKeys } from './carousel_binding';
 import { tabAfterKey } from './carousel_input';
@@ -78,10 +79,13 @@ export function BannerPelmora({ slides }: { slides: SlideData[] }) {
   useEffect(() => {
     focusedRef.current = focused;
   }, [focused]);
+  // Built beneath the splash, the carousel starts turning when it is first seen.
+  const shown = useContext(HomeShown);
   useEffect(() => {
+    if (!shown) return;
     start();
     return stop;
-  }, [start, stop]);
+  }, [shown, start, stop]);
 
   const onHandle = useCallback((h: CarouselHandle) => {
     handle.current = h;
