@@ -6,7 +6,10 @@
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
 
+/** The home page's first screen committed: in the browser beneath the splash, once the document has come. */
 export const HOME_MOUNTED = 'home:mounted';
+/** The home page committed on screen: the splash it was built under has gone (the member's first screen). */
+export const HOME_SHOWN = 'home:shown';
 export const FLOOR_MOUNTED = 'floor:mounted';
 /** Set by a floor page that holds its content hidden, when it shows it. */
 export const FLOOR_SHOWN = 'floor:shown';
@@ -24,7 +27,7 @@ const VIEWPORT = { width: 411, height: 800 };
 const PROBES = `(() => {
   // The page's own frames only: a sandboxed frame may not even read its storage.
   if (window !== window.top) return;
-  const ends = ${JSON.stringify([HOME_MOUNTED, FLOOR_MOUNTED, FLOOR_SHOWN])};
+  const ends = ${JSON.stringify([HOME_MOUNTED, HOME_SHOWN, FLOOR_MOUNTED, FLOOR_SHOWN])};
   const bench = (window.__bench = { laidOut: {}, pictures: {}, pictureCount: {}, tap: {} });
   const afterFrame = (done) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
@@ -240,7 +243,7 @@ export async function appScroll(browser, origin, rate, speed) {
   const run = await openPage(browser, rate);
   try {
     await run.page.goto(`${origin}/`);
-    await laidOutAt(run.page, HOME_MOUNTED);
+    await laidOutAt(run.page, HOME_SHOWN);
     // What the page does before the scroll, the rest of its rows mounted while it is idle, counted
     // apart: a member may scroll then too.
     await run.page.evaluate(() => {
@@ -472,7 +475,7 @@ export async function webviewRounds(browser, origin, rate, times, warmUp) {
   const { page } = run;
   try {
     await page.goto(`${origin}/`);
-    await laidOutAt(page, HOME_MOUNTED);
+    await laidOutAt(page, HOME_SHOWN);
     await settle(page);
     const heaps = [];
     const kinds = [];
@@ -521,7 +524,7 @@ export async function firstLoadRequests(browser, origin, rate) {
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
     const beforePaint = requests.length;
-    await laidOutAt(page, HOME_MOUNTED);
+    await laidOutAt(page, HOME_SHOWN);
     await settle(page);
     // When the page asked for each file, and when it first painted, on the page's own clock.
     const timing = await page.evaluate(() => ({
@@ -668,7 +671,7 @@ async function tracedStart(browser, run, origin) {
   let trace;
   try {
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__bench?.pictures['home:mounted'] !== undefined, undefined, {
+    await page.waitForFunction(() => window.__bench?.pictures['home:shown'] !== undefined, undefined, {
       timeout: 120_000,
       polling: 100,
     });
@@ -687,17 +690,31 @@ async function tracedStart(browser, run, origin) {
         leave: markAt('startup:leave'),
         build: markAt('home:build'),
         mountedMark: markAt('home:mounted'),
-        laidOut: bench.laidOut['home:mounted'],
-        pictures: bench.pictures['home:mounted'],
-        pictureCount: bench.pictureCount['home:mounted'],
+        mountedLaidOut: bench.laidOut['home:mounted'],
+        shownMark: markAt('home:shown'),
+        laidOut: bench.laidOut['home:shown'],
+        pictures: bench.pictures['home:shown'],
+        pictureCount: bench.pictureCount['home:shown'],
         lastElementChange: bench.lastElementChange ?? NaN,
       };
     });
     const tasks = mainThreadTasks(trace, 'home:mounted', times.mountedMark);
     const load = blocking(tasks, times.laidOut, stillAt);
+    // What the page did while the splash played on, from the animation's first move: the home page
+    // is built beneath it then.
+    const underSplash = blocking(tasks, times.moving, times.leave);
     const settled = Math.max(times.lastElementChange, load.lastLongEnd);
     const heap = await heapAfterGc(run.cdp);
-    return { ...times, screenTiles, elements, heap, settled, ...load };
+    return {
+      ...times,
+      screenTiles,
+      elements,
+      heap,
+      settled,
+      ...load,
+      underSplashBlockingMs: underSplash.totalBlockingMs,
+      underSplashLongestMs: underSplash.longestMs,
+    };
   } finally {
     if (trace === undefined) await browser.stopTracing().catch(() => {});
   }
@@ -792,7 +809,7 @@ export async function jumpToEnd(browser, url, rate, how) {
         const mark = performance.mark.bind(performance);
         performance.mark = function (markName, options) {
           const entry = mark(markName, options);
-          if (markName === (isApp ? 'home:mounted' : 'floor:mounted')) {
+          if (markName === (isApp ? 'home:shown' : 'floor:mounted')) {
             bench.afterFrame(() => setTimeout(jump, Math.max(0, Number(at) - performance.now())));
           }
           return entry;
@@ -858,7 +875,7 @@ export async function tapTile(browser, url, rate, how) {
   const { page } = run;
   try {
     await page.goto(url);
-    const mark = how.app ? HOME_MOUNTED : FLOOR_MOUNTED;
+    const mark = how.app ? HOME_SHOWN : FLOOR_MOUNTED;
     const laidOut = await laidOutAt(page, mark);
     if (how.after === 'settled') await settle(page);
     else {

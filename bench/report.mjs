@@ -86,7 +86,8 @@ export function writeReport(r) {
     ["The 5 s minimum starts (the view model's refresh)", (x) => x.minimum],
     ['The splash gives way (minimum and fetch over)', (x) => x.leave],
     ["Home page's first build", (x) => x.build],
-    ['Its first screen laid out (the frame after its commit)', (x) => x.laidOut],
+    ['Its first screen laid out (the frame after its commit, beneath the splash)', (x) => x.mountedLaidOut],
+    ['Uncovered: the splash gone, the home page on screen (the frame after)', (x) => x.laidOut],
     ['Its first screenful with pictures (every picture in view decoded, then a frame)', (x) => x.pictures],
     ['Settled (last element change or task over 30 ms)', (x) => x.settled],
   ];
@@ -207,6 +208,21 @@ export function writeReport(r) {
         `${spread(
           of(w, (x) => (x.settled - x.laidOut) / 1000),
           (n) => `${n.toFixed(1)} s`,
+        )}.`,
+    );
+  }
+  if (timeline !== undefined) {
+    const e = timeline.starts;
+    lines.push(
+      '',
+      `Beneath the splash (from the animation's first move to the splash giving way: the home page is built then, ` +
+        `once the document has come and the animation has played), at ${TIMELINE_TILES.toLocaleString('en')} tiles: ` +
+        `${spread(
+          of(e, (x) => x.underSplashBlockingMs),
+          ms,
+        )} of blocking, its longest task ${spread(
+          of(e, (x) => x.underSplashLongestMs),
+          ms,
         )}.`,
     );
   }

@@ -199,7 +199,7 @@ test.describe('fault table', () => {
         await page.waitForTimeout(500);
         const elapsedMs = Date.now() - started;
 
-        const seen: Outcome = (await page.getByTestId('home-page').count()) > 0 ? 'home' : 'splash';
+        const seen: Outcome = (await page.getByTestId('home-page').isVisible()) ? 'home' : 'splash';
         if (seen === 'splash') await expect(page.getByTestId('splash')).toBeVisible();
         const reported = {
           snackbar: await page.getByTestId('snackbar').count(),

@@ -82,7 +82,7 @@ test.describe('fuzzed documents in the browser', () => {
           } else if (startup === 'splash stays') {
             await page.clock.runFor(1000);
             await expect(page.getByTestId('splash')).toBeVisible();
-            await expect(page.getByTestId('home-page')).toHaveCount(0);
+            await expect(page.getByTestId('home-page')).toBeHidden();
             await expect(page.getByTestId('update-dialog')).toHaveCount(0);
           } else {
             await expect(page.getByTestId('update-dialog')).toBeVisible();

@@ -111,7 +111,7 @@ test.describe('preferences', () => {
       } else {
         await page.clock.runFor(5000);
         await expect(page.getByTestId('splash')).toBeVisible();
-        await expect(page.getByTestId('home-page')).toHaveCount(0);
+        await expect(page.getByTestId('home-page')).toBeHidden();
       }
       expect(lines.filter((line) => /^(SyntaxError|TypeError)\b/.test(line))).toHaveLength(errors);
       // The stored value itself is still there: nothing deletes a key.

@@ -42,7 +42,7 @@ test.describe('start-up', () => {
     // Real time for the app to act, had it wrongly moved on.
     await page.waitForTimeout(500);
     await expect(page.getByTestId('splash')).toBeVisible();
-    await expect(page.getByTestId('home-page')).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeHidden();
     await page.clock.runFor(1);
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(page.getByTestId('update-dialog')).toHaveCount(0);
@@ -112,7 +112,7 @@ test.describe('start-up', () => {
       await expect(dialog).toHaveCount(0);
       await page.clock.runFor(6000);
       await expect(page.getByTestId('splash')).toBeVisible();
-      await expect(page.getByTestId('home-page')).toHaveCount(0);
+      await expect(page.getByTestId('home-page')).toBeHidden();
     });
   }
 
