@@ -23,7 +23,7 @@ try {
     await run.page.goto(`http://127.0.0.1:${PORT}/`);
     await run.page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, until, { timeout: 60000, polling: 50 });
     await run.page.waitForTimeout(Number(process.env.EXTRA ?? 300));
-    const marks = await run.page.evaluate(() => ({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime, marks: performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]), moving: window.__bench?.moving, origin: performance.timeOrigin }));
+    const marks = await run.page.evaluate(() => ({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime, marks: performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]), moving: window.__bench?.moving, laid: window.__bench?.laidOut, pics: window.__bench?.pictures, count: window.__bench?.pictureCount, origin: performance.timeOrigin }));
     const trace = JSON.parse((await browser.stopTracing()).toString());
     const ev = trace.traceEvents;
     const nav = ev.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http'))?.ts ?? ev.find((e) => e.name === 'navigationStart')?.ts;
@@ -37,12 +37,12 @@ try {
     const t0 = nav;
     const on = ev.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
     const tasks = on.filter((e) => e.name === 'RunTask' && e.dur > 3000);
-    console.log(`run ${r}: fcp ${marks.fcp?.toFixed(0)} moving ${marks.moving?.toFixed(0)} marks ${JSON.stringify(marks.marks)}`);
+    console.log(JSON.stringify({laid: marks.laid, pics: marks.pics, count: marks.count})); console.log(`run ${r}: fcp ${marks.fcp?.toFixed(0)} moving ${marks.moving?.toFixed(0)} marks ${JSON.stringify(marks.marks)}`);
     for (const t of tasks) {
       const start = (t.ts - t0) / 1000;
       const kids = on.filter((e) => e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e !== t && e.dur > 2000 && ['EvaluateScript', 'v8.compile', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'ParseHTML', 'Layout', 'UpdateLayoutTree', 'Paint', 'v8.run', 'EventDispatch', 'RunMicrotasks', 'v8.evaluateModule', 'XHRReadyStateChange', 'ResourceReceivedData', 'ScheduledAction', 'v8.parseOnBackground', 'CompileScript', 'ParseAuthorStyleSheet', 'PrePaint', 'Commit', 'HitTest'].includes(e.name));
       const desc = kids.slice(0, 6).map((k) => `${k.name}${k.args?.data?.url ? '(' + k.args.data.url.split('/').pop().slice(0, 24) + ')' : k.args?.data?.functionName ? '(' + k.args.data.functionName + ')' : ''} ${(k.dur / 1000).toFixed(0)}`).join(', ');
-      if (start < 0) continue;
+      if (start < Number(process.env.FROM ?? 0)) continue;
       console.log(`  ${start.toFixed(0).padStart(6)} +${(t.dur / 1000).toFixed(0).padStart(4)}  ${desc}`);
     }
     await run.close();

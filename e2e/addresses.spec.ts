@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { E2E_BASE_URL, REPO_ROOT } from './env';
-import { expect, openHome, sampleEnvelope, test } from './fixtures';
+import { expect, homePage, openHome, sampleEnvelope, test } from './fixtures';
 
 // Hostile links from the document, each tapped once as an in-app service and once as a browser
 // service. A script that ran anywhere would ask for a canary address of the app's origin; one
@@ -167,7 +167,7 @@ test.describe('hostile addresses', () => {
         if (item.site && !item.notInFrame) await expect.poll(() => seen.reports.length).toBe(1);
       }
       await page.getByTestId('title-bar-back').click();
-      await expect(page.getByTestId('home-page')).toBeVisible();
+      await expect(homePage(page)).toBeVisible();
 
       // As a browser service.
       await page.getByRole('button', { name: 'browser', exact: true }).click();

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { expect, holdClock, openHome, sampleEnvelope, shot, startApp, test } from './fixtures';
+import { expect, holdClock, homePage, openHome, sampleEnvelope, shot, startApp, test } from './fixtures';
 
 const box = async (locator: Locator) => {
   const found = await locator.boundingBox();
@@ -97,7 +97,7 @@ test.describe('a drag at 1440 × 900 with a mouse or a pen', () => {
     await dialog.getByText('بعدا', { exact: true }).click();
     await expect(dialog).toHaveCount(0);
     await second.clock.runFor(300);
-    await expect(second.getByTestId('home-page')).toBeVisible();
+    await expect(homePage(second)).toBeVisible();
     await holdClock(second);
 
     const release = await drag(

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { E2E_BASE_URL, REPO_ROOT } from './env';
-import { expect, sampleEnvelope, test } from './fixtures';
+import { expect, homePage, sampleEnvelope, test } from './fixtures';
 
 // Each case runs the built app against the real test server, which answers /init.json with the
 // broken answer named by a cookie of the test's own browser context (server/faults.mjs). What
@@ -199,7 +199,7 @@ test.describe('fault table', () => {
         await page.waitForTimeout(500);
         const elapsedMs = Date.now() - started;
 
-        const seen: Outcome = (await page.getByTestId('home-page').isVisible()) ? 'home' : 'splash';
+        const seen: Outcome = (await homePage(page).isVisible()) ? 'home' : 'splash';
         if (seen === 'splash') await expect(page.getByTestId('splash')).toBeVisible();
         const reported = {
           snackbar: await page.getByTestId('snackbar').count(),

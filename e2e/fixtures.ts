@@ -30,6 +30,12 @@ export function consoleLines(page: Page): string[] {
 
 export const shot = (name: string) => `e2e/artifacts/${name}.png`;
 
+/**
+ * The home page as a member has it: on screen. The browser builds it beneath the splash, which
+ * covers it whole and holds it out of reach (inert) until the splash gives way; there it is not shown.
+ */
+export const homePage = (page: Page) => page.locator('[data-testid="home-page"]:not([inert] *)');
+
 /** The sample envelope as the sample server serves it to the suite. */
 type SampleItem = Record<string, unknown>;
 export function sampleEnvelope(): {
@@ -72,7 +78,7 @@ export async function startApp(page: Page, envelope?: unknown, { held = false }:
 export async function openHome(page: Page, envelope?: unknown, options?: StartOptions) {
   await startApp(page, envelope, options);
   await page.clock.runFor(5000);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(homePage(page)).toBeVisible();
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { E2E_BASE_URL } from './env';
-import { expect, openHome, sampleEnvelope, test } from './fixtures';
+import { expect, homePage, openHome, sampleEnvelope, test } from './fixtures';
 
 // The web build's two walls: the frame that holds a service page, and the content policy the
 // server sends with the app's page.
@@ -160,7 +160,7 @@ test.describe('content security policy', () => {
     await expect(frameLocator(page).locator('form')).toBeVisible();
     await page.getByTestId('title-bar-back').click();
     await page.getByTestId('title-bar-back').click();
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     // The page's console lines arrive in order: a violation reported before this line is in.
     const marker = page.waitForEvent('console', (message) => message.text() === 'loads checked');
     await page.evaluate(() => console.log('loads checked'));

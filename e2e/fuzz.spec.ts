@@ -8,7 +8,7 @@ import * as fc from 'fast-check';
 import { encode, fuzzParameters, mutatedDocument, SCRIPT_FLAG, type Json } from '../tests/fixtures/mutations';
 import { expectedFetch, expectedPage, expectedStartup } from '../tests/fixtures/outcomes';
 import { E2E_BASE_URL } from './env';
-import { expect, sampleEnvelope, test } from './fixtures';
+import { expect, homePage, sampleEnvelope, test } from './fixtures';
 
 const SHARDS = 4;
 const PER_SHARD = 50;
@@ -68,7 +68,7 @@ test.describe('fuzzed documents in the browser', () => {
             fetched.kind === 'cached' ? expectedStartup(fetched.document, BUILD_NUMBER) : 'splash stays';
           count(startup);
           if (startup === 'home') {
-            await expect(page.getByTestId('home-page')).toBeVisible();
+            await expect(homePage(page)).toBeVisible();
             const user = fetched.kind === 'cached' ? (fetched.document.AppConfig ?? null) : null;
             const plan = expectedPage(fetched.kind === 'cached' ? fetched.document : null, user);
             if (plan.buildable) {
@@ -82,7 +82,7 @@ test.describe('fuzzed documents in the browser', () => {
           } else if (startup === 'splash stays') {
             await page.clock.runFor(1000);
             await expect(page.getByTestId('splash')).toBeVisible();
-            await expect(page.getByTestId('home-page')).toBeHidden();
+            await expect(homePage(page)).toBeHidden();
             await expect(page.getByTestId('update-dialog')).toHaveCount(0);
           } else {
             await expect(page.getByTestId('update-dialog')).toBeVisible();

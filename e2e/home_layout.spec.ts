@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { E2E_BASE_URL } from './env';
-import { expect, holdClock, openHome, sampleEnvelope, test } from './fixtures';
+import { expect, holdClock, homePage, openHome, sampleEnvelope, test } from './fixtures';
 
 type Envelope = ReturnType<typeof sampleEnvelope>;
 const banners = (envelope: Envelope) => envelope.data.Banners as { Main: unknown[]; Extra: unknown[] };
@@ -170,7 +170,7 @@ test.describe('taps on the home page', () => {
       const tab = context.waitForEvent('page');
       await button.click();
       expect((await tab).url()).toBe(`${E2E_BASE_URL}${path}`);
-      await expect(page.getByTestId('home-page')).toBeVisible();
+      await expect(homePage(page)).toBeVisible();
     });
   }
 });

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { E2E_BASE_URL } from './env';
-import { consoleLines, expect, sampleEnvelope, test } from './fixtures';
+import { consoleLines, expect, homePage, sampleEnvelope, test } from './fixtures';
 
 const CONFIG_URL = `${E2E_BASE_URL}/init.json`;
 const TOKEN = 'tok-3f9a77c1e0b24d5f';
@@ -66,7 +66,7 @@ test.describe('preferences', () => {
       // What the second start found on the device, before any of its own code ran.
       expect(starts[1]?.[key]).toBe(key === 'HomeData' ? documentText : appConfigText);
       await page.clock.runFor(5000);
-      await expect(page.getByTestId('home-page')).toBeVisible();
+      await expect(homePage(page)).toBeVisible();
     });
   }
 
@@ -100,7 +100,7 @@ test.describe('preferences', () => {
       await seed(page, { [key]: value });
       await start(page, lines, outcome === 'home');
       if (outcome === 'home') {
-        await expect(page.getByTestId('home-page')).toBeVisible();
+        await expect(homePage(page)).toBeVisible();
         await expect(page.getByTestId('applet-tile').first()).toBeVisible();
         // The next start finds the fresh document and its AppConfig.
         const stored = await page.evaluate(() => [
@@ -111,7 +111,7 @@ test.describe('preferences', () => {
       } else {
         await page.clock.runFor(5000);
         await expect(page.getByTestId('splash')).toBeVisible();
-        await expect(page.getByTestId('home-page')).toBeHidden();
+        await expect(homePage(page)).toBeHidden();
       }
       expect(lines.filter((line) => /^(SyntaxError|TypeError)\b/.test(line))).toHaveLength(errors);
       // The stored value itself is still there: nothing deletes a key.

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { E2E_BASE_URL, E2E_WEB_DIR, REPO_ROOT } from './env';
-import { consoleLines, expect, serveScript, shot, test } from './fixtures';
+import { consoleLines, expect, homePage, serveScript, shot, test } from './fixtures';
 
 // What `npm start -- --config FILE` runs once the web build is there: the server with the preview
 // panel, and the watch on the draft.
@@ -57,7 +57,7 @@ test('the preview reloads the page within 2 s of a save, with the new findings i
   const openHome = async (answered: Promise<unknown>) => {
     await answered;
     await page.clock.runFor(5000);
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
   };
 
   const first = configAnswer();

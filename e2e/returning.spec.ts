@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { E2E_BASE_URL } from './env';
-import { expect, openHome, sampleEnvelope, startApp, test } from './fixtures';
+import { expect, homePage, openHome, sampleEnvelope, startApp, test } from './fixtures';
 
 const CONFIG_URL = `${E2E_BASE_URL}/init.json`;
 
@@ -21,7 +21,7 @@ async function startAgainWithUpdate(context: BrowserContext) {
 }
 
 async function expectWholeHomePage(page: Page, appConfig: unknown) {
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(homePage(page)).toBeVisible();
   await expect(page.getByTestId('applet-tile').first()).toBeVisible();
   await expect(page.getByTestId('broken-element')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('User'))).toBe(JSON.stringify(appConfig));

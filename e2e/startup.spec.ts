@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { E2E_BASE_URL, E2E_WEB_DIR } from './env';
-import { consoleLines, expect, sampleEnvelope, shot, test } from './fixtures';
+import { consoleLines, expect, homePage, sampleEnvelope, shot, test } from './fixtures';
 
 const OFFLINE_TEXT = 'لطفا اتصال اینترنت خود را بررسی کنید';
 const CONFIG_URL = `${E2E_BASE_URL}/init.json`;
@@ -42,9 +42,9 @@ test.describe('start-up', () => {
     // Real time for the app to act, had it wrongly moved on.
     await page.waitForTimeout(500);
     await expect(page.getByTestId('splash')).toBeVisible();
-    await expect(page.getByTestId('home-page')).toBeHidden();
+    await expect(homePage(page)).toBeHidden();
     await page.clock.runFor(1);
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await expect(page.getByTestId('update-dialog')).toHaveCount(0);
 
     const served = envelope();
@@ -59,6 +59,46 @@ test.describe('start-up', () => {
     expect(lines).toContain(
       `(TRACE) LocalStorageService:_saveToDisk. key: User value: ${JSON.stringify(served.data.AppConfig)}`,
     );
+  });
+
+  test('the home page built beneath the splash is out of every reach until the splash gives way', async ({
+    page,
+  }) => {
+    const tile = String(envelope().data.AppletsV2[0]?.name);
+    await startPaused(page);
+    await openAndFetch(page);
+    await page.clock.runFor(4900);
+    // Built beneath the splash once the document has come and the animation has played.
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+    await expect(homePage(page)).toBeHidden();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    // A finger or a mouse anywhere meets the splash.
+    for (const [x, y] of [
+      [0.5, 0.5],
+      [0.1, 0.9],
+      [0.9, 0.2],
+    ]) {
+      const under = await page.evaluate(
+        ([fx, fy]) =>
+          document
+            .elementFromPoint(innerWidth * fx!, innerHeight * fy!)
+            ?.closest('[data-testid="splash"], [data-testid="home-page"]')
+            ?.getAttribute('data-testid'),
+        [x, y],
+      );
+      expect(under).toBe('splash');
+    }
+    // The keyboard reaches nothing in it, and a screen reader finds none of its tiles.
+    for (let i = 0; i < 5; i++) await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[data-testid="home-page"]') ?? null),
+    ).toBeNull();
+    await expect(page.getByRole('button', { name: tile, exact: true })).toHaveCount(0);
+
+    await page.clock.runFor(100);
+    await expect(homePage(page)).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
   });
 
   for (const forced of [false, true]) {
@@ -100,7 +140,7 @@ test.describe('start-up', () => {
         await later.click();
         await expect(dialog).toHaveCount(0);
         await page.clock.runFor(300);
-        await expect(page.getByTestId('home-page')).toBeVisible();
+        await expect(homePage(page)).toBeVisible();
         return;
       }
       await later.click();
@@ -112,7 +152,7 @@ test.describe('start-up', () => {
       await expect(dialog).toHaveCount(0);
       await page.clock.runFor(6000);
       await expect(page.getByTestId('splash')).toBeVisible();
-      await expect(page.getByTestId('home-page')).toBeHidden();
+      await expect(homePage(page)).toBeHidden();
     });
   }
 

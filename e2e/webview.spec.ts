@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { E2E_BASE_URL } from './env';
-import { consoleLines, expect, openHome, shot, test } from './fixtures';
+import { consoleLines, expect, homePage, openHome, shot, test } from './fixtures';
 
 const INDEX = `${E2E_BASE_URL}/sample/services/index.html`;
 const frame = (page: Page) => page.frameLocator('[data-testid="webview-frame"]');
@@ -67,7 +67,7 @@ test.describe('web page screen', () => {
 
     await page.getByTestId('title-bar-back').click();
     await expect(page.getByTestId('title-bar')).toHaveCount(0);
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await expect(page.locator('[data-testid="webview-frame"]')).toHaveCount(0);
   });
 });

@@ -110,7 +110,6 @@ describe('the web inner root', () => {
     expect(byTestId('splash')).not.toBeNull();
     const layer = home.closest('[aria-hidden="true"]') as HTMLElement | null;
     expect(layer?.inert).toBe(true);
-    expect(layer?.style.visibility).toBe('hidden');
     expect(marks()).toBe(before);
 
     act(() => new NavigationService().replace('HomePage'));
@@ -119,7 +118,6 @@ describe('the web inner root', () => {
     expect(byTestId('home')).toBe(home);
     expect(home.closest('[aria-hidden="true"]')).toBeNull();
     expect(layer?.inert).toBe(false);
-    expect(layer?.style.visibility).toBe('');
     expect(routeNames()).toEqual(['HomePage']);
     expect(marks()).toBe(before + 1);
     mark.mockRestore();

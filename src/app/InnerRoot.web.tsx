@@ -32,16 +32,15 @@ function initialState(): Shown {
 }
 
 /**
- * The navigator's layer. Beneath the splash it is laid out, its pictures loaded, but not drawn and
- * out of reach: no pointer, no keyboard focus, nothing for a screen reader.
+ * The navigator's layer. Beneath the splash, which covers it whole, it is laid out and drawn (so
+ * that uncovering it costs a frame, not a first paint of the page) but out of reach: no pointer,
+ * no keyboard focus, nothing for a screen reader.
  */
 function NavigatorLayer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   const layer = useRef<ViewInstance>(null);
   useLayoutEffect(() => {
     const element = layer.current as unknown as HTMLElement | null;
-    if (element === null) return;
-    element.inert = hidden;
-    element.style.visibility = hidden ? 'hidden' : '';
+    if (element !== null) element.inert = hidden;
   }, [hidden]);
   useLayoutEffect(() => {
     if (!hidden) timingMark(TimingMarks.homeShown);
