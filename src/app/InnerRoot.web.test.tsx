@@ -8,7 +8,10 @@ import { InnerRoot } from './InnerRoot';
 
 // The screens are stand-ins: what is tried here is which of them the root shows, and when.
 jest.mock('../pages/splash/splash', () => ({ Splash: () => <div data-testid="splash" /> }));
-jest.mock('../pages/Home/HomePage', () => ({ HomePage: () => <div data-testid="home" /> }));
+jest.mock('../pages/Home/HomePage', () => {
+  const { useHomeShown } = jest.requireActual('../pages/Home/home_shown');
+  return { HomePage: () => <div data-testid="home" data-shown={String(useHomeShown())} /> };
+});
 jest.mock('../pages/webview/webview', () => ({
   Webview: ({ route }: { route: { params: { link: string } } }) => (
     <div data-testid="webview" data-link={route.params.link} />
@@ -110,6 +113,8 @@ describe('the web inner root', () => {
     expect(byTestId('splash')).not.toBeNull();
     const layer = home.closest('[aria-hidden="true"]') as HTMLElement | null;
     expect(layer?.inert).toBe(true);
+    // Nothing of it moves (the carousel waits) until it is uncovered.
+    expect(home.dataset.shown).toBe('false');
     expect(marks()).toBe(before);
 
     act(() => new NavigationService().replace('HomePage'));
@@ -118,6 +123,7 @@ describe('the web inner root', () => {
     expect(byTestId('home')).toBe(home);
     expect(home.closest('[aria-hidden="true"]')).toBeNull();
     expect(layer?.inert).toBe(false);
+    expect(home.dataset.shown).toBe('true');
     expect(routeNames()).toEqual(['HomePage']);
     expect(marks()).toBe(before + 1);
     mark.mockRestore();

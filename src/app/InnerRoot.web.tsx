@@ -1,7 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { HomeShown } from '../pages/Home/home_shown';
+import { setHomeShown } from '../pages/Home/home_shown';
 import { removeFirstFrame } from '../pages/splash/first_frame';
 import { homeDocumentReady } from '../pages/splash/home_ready';
 import { Splash } from '../pages/splash/splash';
@@ -43,11 +51,13 @@ function NavigatorLayer({ hidden, children }: { hidden: boolean; children: React
     if (element !== null) element.inert = hidden;
   }, [hidden]);
   useLayoutEffect(() => {
-    if (!hidden) timingMark(TimingMarks.homeShown);
+    if (hidden) return;
+    setHomeShown(true);
+    timingMark(TimingMarks.homeShown);
   }, [hidden]);
   return (
-    <View ref={layer} style={styles.page} aria-hidden={hidden} pointerEvents={hidden ? 'none' : 'auto'}>
-      <HomeShown.Provider value={!hidden}>{children}</HomeShown.Provider>
+    <View ref={layer} style={styles.page} aria-hidden={hidden}>
+      {children}
     </View>
   );
 }
@@ -55,6 +65,10 @@ function NavigatorLayer({ hidden, children }: { hidden: boolean; children: React
 /** The splash first, on its own; the navigator from the first page change on. */
 export function InnerRoot() {
   const [shown, setShown] = useState(initialState);
+  const current = useRef(shown);
+  useLayoutEffect(() => {
+    current.current = shown;
+  });
   const splash = shown.kind === 'splash';
 
   // The navigator keeps the title once it is there; the splash alone has none to set it.
@@ -75,16 +89,23 @@ export function InnerRoot() {
     void Promise.all([homeDocumentReady, splashMotionOver])
       .then(navigator.load)
       .then((Navigator) => {
-        if (!live) return;
-        setShown((now) =>
-          now.kind === 'splash' && now.beneath === null ? { kind: 'splash', beneath: Navigator } : now,
-        );
+        const now = current.current;
+        if (!live || now.kind !== 'splash' || now.beneath !== null) return;
+        // Read by the page's first build: nothing of it moves until it is uncovered.
+        setHomeShown(false);
+        setShown({ kind: 'splash', beneath: Navigator });
       }, printError);
     const withdraw = whileNoNavigator((screen, params) => {
       // The splash stays until the navigator has come: no blank frame between the two. A piece that
       // cannot be fetched leaves it there, as any failure on the way to the home page does.
       navigator.load().then((Navigator) => {
-        if (live) setShown({ kind: 'navigator', start: { screen, params }, Navigator });
+        if (!live) return;
+        setShown((now) =>
+          // The page built beneath is the one asked for: uncovered as it is, not built again.
+          now.kind === 'splash' && now.beneath === Navigator && screen === HOME.screen && params === undefined
+            ? { kind: 'navigator', start: HOME, Navigator }
+            : { kind: 'navigator', start: { screen, params }, Navigator },
+        );
       }, printError);
     });
     return () => {
@@ -113,13 +134,22 @@ export function InnerRoot() {
       : shown.kind === 'splash' && shown.beneath !== null
         ? { start: HOME, Navigator: shown.beneath }
         : null;
+  const { start: mountedStart, Navigator: MountedNavigator } = mounted ?? {};
+  // The same element while its page is the same, so that uncovering the page does not build it again.
+  const navigatorElement = useMemo(
+    () =>
+      MountedNavigator === undefined || mountedStart === undefined ? null : (
+        <MountedNavigator initial={mountedStart} />
+      ),
+    [MountedNavigator, mountedStart],
+  );
   return (
     <View style={styles.page}>
       {mounted !== null && (
         // Keyed by its first page: the home page built beneath the splash is the one uncovered,
         // and a start on any other page gets a navigator of its own.
         <NavigatorLayer key={`navigator:${mounted.start.screen}`} hidden={splash}>
-          <mounted.Navigator initial={mounted.start} />
+          {navigatorElement}
         </NavigatorLayer>
       )}
       {splash && (

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Easing, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { Palette } from '@/theme/colors';
@@ -7,7 +7,7 @@ import { smallSize } from '@/theme/dimens';
 import { RIGHT_TO_LEFT } from '@/theme/direction';
 import { fastOutSlowIn } from '@/widgets/animation_controller';
 import { SLIDE_PICKER_NAME, slideName } from '../accessible_names';
-import { HomeShown } from '../home_shown';
+import { useHomeShown } from '../home_shown';
 import type { SlideData } from '../home_plan';
 import { focusFromKeys } from './carousel_binding';
 import { tabAfterKey } from './carousel_input';
@@ -80,7 +80,7 @@ export function BannerPelmora({ slides }: { slides: SlideData[] }) {
     focusedRef.current = focused;
   }, [focused]);
   // Built beneath the splash, the carousel starts turning when it is first seen.
-  const shown = useContext(HomeShown);
+  const shown = useHomeShown();
   useEffect(() => {
     if (!shown) return;
     start();
