@@ -16,7 +16,8 @@ interface SocketEvent {
 
 // The library's native module, driven directly: its JavaScript socket (a Node-style stream with a
 // Buffer polyfill and an event emitter) is made for data, and a probe only opens and closes.
-// Made at the first probe, so start-up does not wait for the native module.
+// These calls are the library's bridge rather than its public interface, which is why its version
+// is pinned. Made at the first probe, so start-up does not wait for the native module.
 type SocketEvents = { connect: [SocketEvent]; error: [SocketEvent] };
 let bound: { sockets: TcpSockets; events: NativeEventEmitter<SocketEvents> } | undefined;
 let nextId = 0;
