@@ -45,7 +45,7 @@ const DOCUMENT_SAID: Said = [
   /^\(TRACE\) LocalStorageService:_saveToDisk\. key: User value: \{"Version"/,
 ];
 const DECODE_SAID: Said = [/^getRequest: catch: SyntaxError: /, /^SyntaxError: /];
-const NO_ANSWER_SAID: Said = ['AxiosError: Network Error'];
+const NO_ANSWER_SAID: Said = ['HttpError: Network error: Failed to fetch'];
 
 interface Answer {
   name: string;
@@ -83,7 +83,7 @@ const ANSWERS: Answer[] = [
     name: '404-plain',
     label: '404 with a text body',
     outcome: 'splash',
-    said: [/^not found\s*$/, 'AxiosError: Request failed with status code 404'],
+    said: [/^not found\s*$/, 'HttpError: Request failed with status code 404'],
   },
   {
     name: '500-message',

@@ -1,8 +1,5 @@
-import { create, isAxiosError } from 'axios';
+import { fetchGet } from './http_client_fetch';
+import type { HttpGet } from './http_client.types';
 
-import type { HttpClient, LoadHttpClient } from './http_client.types';
-
-// Phones load the whole bundle at once: the client is simply there.
-const client: HttpClient = { create, isAxiosError };
-
-export const loadHttpClient = (() => Promise.resolve(client)) satisfies LoadHttpClient;
+// Phones hand redirects back to the app, so the app's limit holds there as in Node.
+export const httpGet = ((url, options) => fetchGet(url, options, true)) satisfies HttpGet;

@@ -1,10 +1,5 @@
-import { loadOnce } from '../utilities/load_once';
-import type { HttpClient, LoadHttpClient } from './http_client.types';
+import { fetchGet } from './http_client_fetch';
+import type { HttpGet } from './http_client.types';
 
-// The splash's first frame needs no HTTP client: in the browser it is a file of its own, fetched
-// with the first request while the splash plays.
-const client = loadOnce<HttpClient>(() =>
-  import('axios').then(({ create, isAxiosError }) => ({ create, isAxiosError })),
-);
-
-export const loadHttpClient = (() => client.load()) satisfies LoadHttpClient;
+// A browser shows the app no redirect's address, so it follows them itself, up to its own limit.
+export const httpGet = ((url, options) => fetchGet(url, options, false)) satisfies HttpGet;

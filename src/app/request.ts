@@ -3,7 +3,8 @@ import { CONFIG_PATH, configRequestOptions } from '../repository/request_options
 import { AppPreferences, type JsonValue } from '../services/preferences_service';
 import { errorText, printLine } from '../utilities/log';
 import { settings } from '../utilities/settings';
-import { loadHttpClient } from './http_client';
+import { httpGet } from './http_client';
+import { isHttpError } from './http_client_fetch';
 
 let appPreferences: AppPreferences | undefined;
 
@@ -24,27 +25,19 @@ function messageOf(body: unknown): { found: true; value: unknown } | { found: fa
  * `message` when the server refuses, or with the client's or the decoder's own error.
  */
 export async function getRequest(): Promise<JsonValue> {
-  const [headers, { create, isAxiosError }] = await Promise.all([
-    preferences().getHeaders(),
-    loadHttpClient(),
-  ]);
-  // A new client per call: nothing of one request (headers, base URL) outlives it.
-  const client = create({ baseURL: settings.serverBaseUrl, ...configRequestOptions(headers) });
-  printLine(`getRequest: ${client.defaults.baseURL ?? ''}${CONFIG_PATH}`);
+  const headers = await preferences().getHeaders();
+  // Options made anew per call: nothing of one request (headers, base URL) outlives it.
+  const options = configRequestOptions(headers);
+  const url = `${settings.serverBaseUrl}${CONFIG_PATH}`;
+  printLine(`getRequest: ${url}`);
   try {
-    const response = await client.get<unknown>(CONFIG_PATH, {
-      // The browser and phone adapters drop the content type of a request whose data is
-      // undefined; null keeps it on the wire and is no body in any stack (XHR, fetch, Node).
-      // Left untransformed, or the JSON serialiser would turn it into the text "null".
-      data: null,
-      transformRequest: [(data: unknown) => data],
-    });
-    // The client decodes only what it recognises as JSON; a text body is decoded here, so the
-    // declared content type never changes the document.
+    const response = await httpGet(url, options);
+    // The client decodes only what is JSON; a text body is decoded here, so the declared content
+    // type never changes the document.
     if (typeof response.data === 'string') return decodeJsonText(response.data) as JsonValue;
     return response.data as JsonValue;
   } catch (error) {
-    if (isAxiosError(error)) {
+    if (isHttpError(error)) {
       if (error.response === undefined) throw error;
       const body: unknown = error.response.data;
       printLine(errorText(body));

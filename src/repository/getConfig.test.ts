@@ -1,17 +1,18 @@
 /**
  * @jest-environment node
  *
- * The node environment resolves axios to its Node build, whose http adapter follows redirects
- * itself and so honours maxRedirects.
+ * Node's fetch hands redirects back to the client, as the phones' fetch does, so the client's own
+ * limit on redirects is what these requests meet.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { isAxiosError, type AxiosError } from 'axios';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { isHttpError } from '../app/http_client_fetch';
 import { settings } from '../utilities/settings';
 import { AppPreferences } from '../services/preferences_service';
 import { captureLog } from '../../tests/helpers';
+import { withNodeFetch } from '../../tests/node_fetch';
 import { getConfig, SERVER_ERROR_TEXT } from './getConfig';
 
 const document = { AppConfig: { Version: '57', ForceUpdate: false }, AppletsV2: [] };
@@ -49,6 +50,8 @@ function reply(scenario: string, rest: string): Reply {
       return { status: 404, type: 'text/plain', body: 'not found' };
   }
 }
+
+withNodeFetch();
 
 let server: http.Server;
 let origin: string;
@@ -148,11 +151,11 @@ describe('getConfig', () => {
 
   it("fails with the client's status error when a refusal carries no message", async () => {
     const { error, lines } = await fetchFrom(`${origin}/bare502`);
-    expect(error).toMatchObject({ name: 'AxiosError', response: { status: 502 } });
+    expect(error).toMatchObject({ name: 'HttpError', response: { status: 502, data: 'bad gateway' } });
     expect(requestLines(lines)).toEqual([
       `getRequest: ${origin}/bare502/init.json`,
       'bad gateway',
-      'AxiosError: Request failed with status code 502',
+      'HttpError: Request failed with status code 502',
     ]);
   });
 
@@ -180,14 +183,14 @@ describe('getConfig', () => {
 
   // A sixth redirect and a closed port both end without a server answer: only getConfig prints.
   it.each([
-    ['6 redirects', () => `${origin}/chain6`, /redirects exceeded/],
-    ['a refused connection', () => closedPortOrigin, /ECONNREFUSED/],
+    ['6 redirects', () => `${origin}/chain6`, /^Maximum number of redirects exceeded \(5\)$/],
+    ['a refused connection', () => closedPortOrigin, /^Network error: .*ECONNREFUSED/],
   ])('fails like a request without an answer after %s', async (_name, base, message) => {
     await AsyncStorage.setItem('HomeData', '{"before":1}');
     const { error, lines } = await fetchFrom(base());
-    expect(isAxiosError(error)).toBe(true);
-    expect((error as AxiosError).response).toBeUndefined();
-    expect((error as AxiosError).message).toMatch(message);
+    if (!isHttpError(error)) throw error;
+    expect(error.response).toBeUndefined();
+    expect(error.message).toMatch(message);
     expect(requestLines(lines)).toEqual([`getRequest: ${base()}/init.json`, String(error)]);
     expect(await AsyncStorage.getItem('HomeData')).toBe('{"before":1}');
   });

@@ -1,6 +1,6 @@
 // The configuration request as the app sends it. The checker sends the same request, so what it
 // reports about a server is what the app meets there.
-import type { CreateAxiosDefaults } from 'axios';
+import type { RequestOptions } from '../app/http_client.types';
 
 export const CONFIG_PATH = '/init.json';
 
@@ -11,11 +11,9 @@ export const PREFERENCE_HEADERS: Readonly<Record<string, string>> = { 'Access-Co
 export function configRequestOptions(headers: Readonly<Record<string, string>>) {
   return {
     headers: { 'Content-Type': 'application/json', ...headers },
-    // Node follows redirects itself and stops after this many; phones and browsers follow
-    // them in the platform's own HTTP stack.
+    // Phones and Node hand redirects to the client, which stops after this many; browsers
+    // follow them in their own HTTP stack.
     maxRedirects: 5,
-    responseType: 'json',
     validateStatus: (status: number) => status >= 200 && status <= 299,
-    timeout: 0,
-  } satisfies CreateAxiosDefaults;
+  } satisfies RequestOptions;
 }

@@ -2,16 +2,16 @@
  * @jest-environment node
  */
 import net from 'node:net';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import { SnackbarType } from '../enums/snackbar_type';
 import { locator } from '../services/locator';
 import { SnackbarService } from '../services/snackbar_service';
 import { setupSnackBarUi } from '../widgets/customSnackBar';
 import { checkNetConnection, OFFLINE_TEXT } from './check_internet';
+import { connect as phoneConnect } from './probe_socket';
 import type { Connect } from './probe.types';
 import { ProbeChecker, withTimeout } from './probe_core';
-
-jest.mock('react-native-tcp-socket', () => ({}));
 
 // Real sockets against loopback listeners stand in for the public name servers.
 const nodeConnect: Connect = (host, port, timeoutMs) => {
@@ -93,6 +93,63 @@ describe('connectivity probe', () => {
       .then((a) => (late = a));
     await jest.advanceTimersByTimeAsync(100);
     expect(late).toBe(true);
+    jest.useRealTimers();
+  });
+});
+
+// The phone's sockets are react-native-tcp-socket's native module; this one stands in for it and
+// answers as the module does, through one shared event stream told apart by socket id.
+describe("the phone's connection attempt", () => {
+  const answers = new Map<string, (id: number) => void>();
+  const sockets = {
+    connect: jest.fn((id: number, host: string) => answers.get(host)?.(id)),
+    destroy: jest.fn(),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
+  const later = (event: string, body: (id: number) => object) => (id: number) =>
+    setTimeout(() => DeviceEventEmitter.emit(event, body(id)), 10);
+
+  beforeAll(() => {
+    NativeModules.TcpSockets = sockets;
+    answers.set(
+      'open',
+      later('connect', (id) => ({ id, connection: {} })),
+    );
+    answers.set(
+      'refusing',
+      later('error', (id) => ({ id, error: 'ECONNREFUSED' })),
+    );
+    answers.set('silent', () => {});
+  });
+
+  it("settles each attempt on its own socket's events and closes that socket", async () => {
+    // Started together, as the checker starts them: each hears only its own socket.
+    const refused = phoneConnect('refusing', 53, 10_000);
+    const opened = phoneConnect('open', 53, 10_000);
+    const ids = sockets.connect.mock.calls.map(([id]) => id);
+    await expect(refused).rejects.toThrow('ECONNREFUSED');
+    await expect(opened).resolves.toBeUndefined();
+    expect(sockets.connect.mock.calls).toEqual([
+      [ids[0], 'refusing', 53, { host: 'refusing', port: 53 }],
+      [ids[1], 'open', 53, { host: 'open', port: 53 }],
+    ]);
+    expect(ids[0]).not.toBe(ids[1]);
+    expect(sockets.destroy.mock.calls).toEqual([[ids[0]], [ids[1]]]);
+    // Nothing is left listening once both have settled.
+    expect(DeviceEventEmitter.listenerCount('connect')).toBe(0);
+    expect(DeviceEventEmitter.listenerCount('error')).toBe(0);
+  });
+
+  it('gives up on a silent address after the time-out, closing its socket', async () => {
+    jest.useFakeTimers();
+    sockets.destroy.mockClear();
+    const attempt = phoneConnect('silent', 53, 10_000);
+    const failed = expect(attempt).rejects.toThrow('No answer within 10000 ms');
+    await jest.advanceTimersByTimeAsync(10_000);
+    await failed;
+    expect(sockets.destroy).toHaveBeenCalledTimes(1);
+    expect(DeviceEventEmitter.listenerCount('connect')).toBe(0);
     jest.useRealTimers();
   });
 });

@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  *
- * The agreement on the answer's text as served (see ../checker/agreement_run.tsx). The node
- * environment resolves axios to its Node build, so the app's own fetch reaches the loopback server.
+ * The agreement on the answer's text as served (see ../checker/agreement_run.tsx). The app's own
+ * fetch reaches the loopback server through Node's fetch.
  */
 import { agreementSuite } from '../checker/agreement_run';
+import { withNodeFetch } from '../node_fetch';
 
-jest.mock('react-native-tcp-socket', () => ({}));
-
+withNodeFetch();
 agreementSuite({ kind: 'answers' });

@@ -29,6 +29,7 @@ import { sampleDocument } from '../fixtures/document';
 import { configBody, encode, fuzzParameters, placesOf, type Body, type Json } from '../fixtures/mutations';
 import { expectedFetch, expectedPage, expectedStartup } from '../fixtures/outcomes';
 import { captureLog, forgetMockCalls } from '../helpers';
+import { withNodeFetch } from '../node_fetch';
 
 // The app's own build number, below, equal to and above the sample's published Version 57.
 const buildNumber = fc.constantFrom('56', '57', '58');
@@ -115,6 +116,7 @@ const count = (what: string, by = 1) => tally.set(what, (tally.get(what) ?? 0) +
  * as printed when replaying with FUZZ_PATH), so the shards together try distinct documents.
  */
 export function fuzzDocumentsShard(shard: number, documents: number): void {
+  withNodeFetch();
   serveAnswers();
   const parameters = fuzzParameters(documents, shard);
   it(`reads, fetches and starts up ${documents} documents (seed ${parameters.seed}), each to an outcome the format defines`, async () => {

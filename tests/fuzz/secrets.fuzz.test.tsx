@@ -23,12 +23,15 @@ import { sampleDocument } from '../fixtures/document';
 import { fuzzParameters } from '../fixtures/mutations';
 import { flush, forgetMockCalls, Providers } from '../helpers';
 import { HomeStack } from '../home_stack';
+import { withNodeFetch } from '../node_fetch';
 
 jest.mock('react-native-tcp-socket', () => ({}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 const CASES = 300;
 const envelope = JSON.stringify({ data: sampleDocument() });
+
+withNodeFetch();
 
 let server: http.Server;
 beforeAll(async () => {
