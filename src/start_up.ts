@@ -12,10 +12,10 @@ export async function main(): Promise<void> {
 /**
  * What the app starts before its first render: the services, then the splash's start-up, which
  * needs the preferences store and not the views. The splash's still frame is on screen by then, so
- * its minimum time counts from about when the member first sees it. Its fetch waits for
- * `viewsStarted`: the platform's loader of split-off script files comes with the views.
+ * its minimum time counts from about when the member first sees it. Nothing it runs may load a
+ * split-off script file: the loader of those comes with the views.
  */
-export async function beginStartUp(viewsStarted: Promise<void> = Promise.resolve()): Promise<void> {
+export async function beginStartUp(): Promise<void> {
   await main();
-  if (startsOnSplash()) startSplashEarly(viewsStarted);
+  if (startsOnSplash()) startSplashEarly();
 }

@@ -1,5 +1,4 @@
 import { asObject, ownMember } from '../../repository/document';
-import { getConfig } from '../../repository/getConfig';
 import { AppPreferences, type JsonValue } from '../../services/preferences_service';
 import { printError } from '../../utilities/log';
 import { HomeVm } from './home_notifier';
@@ -44,14 +43,13 @@ let startedEarly: SplashStart | null = null;
  * Starts what the splash's first build would start (the cached value into User, then the start-up
  * model) as soon as the app's script has run, instead of after the first render: the splash's
  * still frame is already on screen then, and its minimum time should count from there. The splash
- * built next takes this model over; nothing is started twice. The fetch starts once `fetchAfter`
- * has settled.
+ * built next takes this model over; nothing is started twice.
  */
-export function startSplashEarly(fetchAfter: Promise<void> = Promise.resolve()): void {
+export function startSplashEarly(): void {
   if (startedEarly !== null) return;
   const start = readSplashStart();
   copySplashScreen(start);
-  start.model = new HomeVm({ routeKey: 'Splash' }, { getConfig: () => fetchAfter.then(getConfig) });
+  start.model = new HomeVm({ routeKey: 'Splash' });
   void start.model.initialise();
   startedEarly = start;
 }
