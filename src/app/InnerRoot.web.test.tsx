@@ -129,6 +129,22 @@ describe('the web inner root', () => {
     mark.mockRestore();
   });
 
+  it('shows the home page when the page change comes before the page beneath is built', async () => {
+    openAt('/');
+    await renderInDocument(<InnerRoot />);
+    // A slow network: the screens' piece arrives only after start-up has asked for the page change.
+    act(() => {
+      jest.requireMock<{ announceHomeDocument(): void }>('../pages/splash/home_ready').announceHomeDocument();
+      jest.requireMock<{ endSplashMotion(): void }>('../pages/splash/splash_motion').endSplashMotion();
+      new NavigationService().replace('HomePage');
+    });
+    await until(() => byTestId('splash') === null);
+    const home = byTestId('home') as HTMLElement;
+    expect(home.closest('[aria-hidden="true"]')).toBeNull();
+    expect(home.dataset.shown).toBe('true');
+    expect(routeNames()).toEqual(['HomePage']);
+  });
+
   it.each([
     ['/webview', 'Webview', ''],
     ['/webview/?from=share', 'Webview', ''],

@@ -51,10 +51,12 @@ function NavigatorLayer({ hidden, children }: { hidden: boolean; children: React
     if (element !== null) element.inert = hidden;
   }, [hidden]);
   useLayoutEffect(() => {
-    if (hidden) return;
-    setHomeShown(true);
-    timingMark(TimingMarks.homeShown);
+    // Before the page's passive effects (the carousel's start): nothing of it moves while it is covered.
+    setHomeShown(!hidden);
+    if (!hidden) timingMark(TimingMarks.homeShown);
   }, [hidden]);
+  // A root taken away while it covered the page leaves no page thought hidden.
+  useLayoutEffect(() => () => setHomeShown(true), []);
   return (
     <View ref={layer} style={styles.page} aria-hidden={hidden}>
       {children}
@@ -65,10 +67,6 @@ function NavigatorLayer({ hidden, children }: { hidden: boolean; children: React
 /** The splash first, on its own; the navigator from the first page change on. */
 export function InnerRoot() {
   const [shown, setShown] = useState(initialState);
-  const current = useRef(shown);
-  useLayoutEffect(() => {
-    current.current = shown;
-  });
   const splash = shown.kind === 'splash';
 
   // The navigator keeps the title once it is there; the splash alone has none to set it.
@@ -89,11 +87,11 @@ export function InnerRoot() {
     void Promise.all([homeDocumentReady, splashMotionOver])
       .then(navigator.load)
       .then((Navigator) => {
-        const now = current.current;
-        if (!live || now.kind !== 'splash' || now.beneath !== null) return;
-        // Read by the page's first build: nothing of it moves until it is uncovered.
-        setHomeShown(false);
-        setShown({ kind: 'splash', beneath: Navigator });
+        // Only while the splash stands alone: the page change may have come first.
+        if (live)
+          setShown((now) =>
+            now.kind === 'splash' && now.beneath === null ? { kind: 'splash', beneath: Navigator } : now,
+          );
       }, printError);
     const withdraw = whileNoNavigator((screen, params) => {
       // The splash stays until the navigator has come: no blank frame between the two. A piece that
