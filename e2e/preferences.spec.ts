@@ -48,6 +48,10 @@ test.describe('preferences', () => {
           setItem.call(this, name, value);
         };
       }, key);
+      let answers = 0;
+      page.on('response', (response) => {
+        if (new URL(response.url()).pathname === '/init.json') answers += 1;
+      });
       await page.clock.install();
       await page.goto('/');
       const readStarts = () =>
@@ -65,6 +69,9 @@ test.describe('preferences', () => {
       expect(starts[0]).toEqual({ HomeData: null, User: null });
       // What the second start found on the device, before any of its own code ran.
       expect(starts[1]?.[key]).toBe(key === 'HomeData' ? documentText : appConfigText);
+      // The second start's minimum time runs from before its fetch: once that is answered, the
+      // minimum is surely under way and runFor has all of it before it.
+      await expect.poll(() => answers).toBe(2);
       await page.clock.runFor(5000);
       await expect(homePage(page)).toBeVisible();
     });

@@ -38,6 +38,8 @@ export interface HomeVmDependencies {
   urlLauncher: UrlLauncher;
   /** Makes the home page's first screen ready while the splash plays, once the document has come. */
   prepareHome: (document: JsonObject) => void;
+  /** Settles once a splash is on screen: the page change and the dialog need its screen there. */
+  splashBuilt: Promise<void>;
 }
 
 // The home page's first build then finds its rows planned and its first pictures loaded. Start-up
@@ -109,6 +111,7 @@ export class HomeVm extends FutureViewModel<void> {
       dialogs: dependencies.dialogs ?? locator.get(DialogService),
       urlLauncher: dependencies.urlLauncher ?? platformLauncher,
       prepareHome: dependencies.prepareHome ?? prepareHome,
+      splashBuilt: dependencies.splashBuilt ?? Promise.resolve(),
     };
   }
 
@@ -155,6 +158,8 @@ export class HomeVm extends FutureViewModel<void> {
       });
       // Both are awaited to the end, so a fetch that fails early still surfaces only after the minimum.
       const [, fetched] = await Promise.allSettled([minimum, fetch]);
+      // Begun before the views, start-up gives way only once there is a splash to give way.
+      await this.deps.splashBuilt;
       timingMark(TimingMarks.splashDone);
       if (fetched.status === 'rejected') throw fetched.reason;
       const appConfig = readObject(fetched.value, 'AppConfig');

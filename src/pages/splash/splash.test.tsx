@@ -161,7 +161,10 @@ describe('start-up begun before the first render, as the browser begins it', () 
     const log = captureLog();
     try {
       await AsyncStorage.setItem('HomeData', JSON.stringify(cachedDocument()));
-      const fresh = { ...cachedDocument(), AppConfig: { ...cachedDocument().AppConfig, splashScreen: { fresh: true } } };
+      const fresh = {
+        ...cachedDocument(),
+        AppConfig: { ...cachedDocument().AppConfig, splashScreen: { fresh: true } },
+      };
       jest.mocked(getRequest).mockResolvedValue({ data: fresh });
       await beginStartUp();
       // The fetch is over before any view is drawn: the splash must not copy the cached value over it.
@@ -176,6 +179,24 @@ describe('start-up begun before the first render, as the browser begins it', () 
       await advance(100);
       await screen.findByTestId('home-page');
       expect(getRequest).toHaveBeenCalledTimes(1);
+    } finally {
+      screen.unmount();
+      log.restore();
+    }
+  });
+
+  it('gives way only once a splash is on screen, however late the views come', async () => {
+    const log = captureLog();
+    try {
+      await AsyncStorage.setItem('HomeData', JSON.stringify(cachedDocument()));
+      jest.mocked(getRequest).mockResolvedValue({ data: cachedDocument() });
+      await beginStartUp();
+      // The minimum and the fetch are long over before anything is drawn.
+      await advance(6000);
+      expect(log.lines.filter((line) => line.startsWith('No navigator'))).toEqual([]);
+      renderApp();
+      await screen.findByTestId('home-page');
+      expect(navigatorKey.current?.getCurrentRoute()?.name).toBe('HomePage');
     } finally {
       screen.unmount();
       log.restore();

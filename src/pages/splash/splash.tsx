@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -38,8 +38,8 @@ export function Splash() {
   // repeat the same value, and once the fetch has stored the fresh AppConfig it would overwrite it.
   useLayoutEffect(() => {
     if (start.model === null) copySplashScreen(start);
-    releaseSplashStart(start);
   }, [start]);
+  useEffect(() => releaseSplashStart(start), [start]);
 
   const routeKey = useContext(SplashRouteKey);
   return (

@@ -25,11 +25,15 @@ export interface SplashStart {
   config: JsonValue | null;
   /** The model already running for this splash, when start-up began before the splash was built. */
   model: HomeVm | null;
+  /** Settled by the splash that takes this start, once it is on screen. */
+  built: { promise: Promise<void>; settle: () => void };
 }
 
 function readSplashStart(): SplashStart {
   const preferences = new AppPreferences();
-  return { preferences, config: readCachedDocument(preferences), model: null };
+  let settle: () => void = () => {};
+  const promise = new Promise<void>((resolve) => (settle = resolve));
+  return { preferences, config: readCachedDocument(preferences), model: null, built: { promise, settle } };
 }
 
 export function copySplashScreen({ preferences, config }: SplashStart): void {
@@ -49,7 +53,7 @@ export function startSplashEarly(): void {
   if (startedEarly !== null) return;
   const start = readSplashStart();
   copySplashScreen(start);
-  start.model = new HomeVm({ routeKey: 'Splash' });
+  start.model = new HomeVm({ routeKey: 'Splash' }, { splashBuilt: start.built.promise });
   void start.model.initialise();
   startedEarly = start;
 }
@@ -59,7 +63,11 @@ export function takeSplashStart(): SplashStart {
   return startedEarly ?? readSplashStart();
 }
 
-/** Called once the splash that took `start` is on screen: a later splash starts on its own. */
+/**
+ * Called once the splash that took `start` is on screen (from its passive effects, so that the
+ * root's own, which take the page change, have run too): a later splash starts on its own.
+ */
 export function releaseSplashStart(start: SplashStart): void {
   if (startedEarly === start) startedEarly = null;
+  start.built.settle();
 }
