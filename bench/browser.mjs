@@ -57,17 +57,9 @@ const PROBES = `(() => {
     }
     return entry;
   };
-  // The player's drawing as it was first drawn; the first later change of it is the motion. The
-  // player draws in a frame's callback, and a change made there shows in the frame being prepared:
-  // timed from the task after that frame, not the frame after it (which a long task can follow).
+  // The player's drawing as it was first drawn; the first later change of it is the motion.
   let player = null;
   let first = null;
-  let inFrame = false;
-  const frame = window.requestAnimationFrame;
-  window.requestAnimationFrame = (callback) => frame.call(window, (time) => {
-    inFrame = true;
-    try { callback(time); } finally { queueMicrotask(() => { inFrame = false; }); }
-  });
   const watch = new MutationObserver((records) => {
     if (player === null) {
       for (const record of records) for (const node of record.addedNodes) {
@@ -79,9 +71,8 @@ const PROBES = `(() => {
     }
     if (player.innerHTML === first) return;
     watch.disconnect();
-    window.requestAnimationFrame = frame;
     bench.movedAt = performance.now();
-    (inFrame ? bench.afterFrameNow : afterFrame)((t) => { bench.moving = t; });
+    afterFrame((t) => { bench.moving = t; });
   });
   watch.observe(document, { subtree: true, childList: true, attributes: true });
   // The web page screen's first frame after a tap, or the next page's first paint after a link.

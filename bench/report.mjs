@@ -82,7 +82,7 @@ export function writeReport(r) {
   /** @type {[string, (x: any) => number][]} */
   const steps = [
     ['First pixel (first contentful paint)', (x) => x.firstPaint],
-    ['Animation moving (the frame that shows its first change)', (x) => x.moving],
+    ['Animation moving (the frame after its first change)', (x) => x.moving],
     ["The 5 s minimum starts (the view model's refresh)", (x) => x.minimum],
     ['The splash gives way (minimum and fetch over)', (x) => x.leave],
     ["Home page's first build", (x) => x.build],
@@ -119,8 +119,8 @@ export function writeReport(r) {
     "Floor: a static page with the animation's first frame as inline SVG and, deferred at the end of its body, the " +
       "player file the app's page plays the animation with (the same light player of `lottie-web`, the same animation " +
       "file, played from its start once drawn); the app's page starts that file after its first paint, right after the " +
-      "app's script, and the splash adopts its player. Animation moving: the end of the frame that first shows the " +
-      `player drawing something other than its first frame. ${PAINT_RUNS} runs each.`,
+      "app's script, and the splash adopts its player. Animation moving: the frame after the player first drew " +
+      `something other than its first frame. ${PAINT_RUNS} runs each.`,
     '',
     '| Figure | App | Floor | App / floor |',
     '|---|---:|---:|---:|',
