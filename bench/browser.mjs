@@ -21,7 +21,8 @@ const VIEWPORT = { width: 411, height: 800 };
 //   layout done) is kept, and then the time of the frame after every picture in view has loaded and
 //   decoded;
 // - the first frame in which the splash animation's player has drawn something other than the
-//   frame it drew first ("animation moving"; the page's own still copy, `#splash-frame`, aside);
+//   frame it drew first ("animation moving"; the page's own still copy, marked `data-still`, aside:
+//   the player may draw beside it, in the same place);
 // - the first tap: when the finger went down, when the click reached the page, and the frame after
 //   the web page screen's title bar came (or, after a link to another page, that page's first paint).
 const PROBES = `(() => {
@@ -66,7 +67,7 @@ const PROBES = `(() => {
     if (player === null) {
       for (const record of records) for (const node of record.addedNodes) {
         const svg = node.nodeName === 'svg' ? node : node.querySelector?.('svg');
-        if (svg && svg.closest('#splash-frame') === null && svg.getAttribute('width') !== '0') player = svg;
+        if (svg && svg.closest('[data-still]') === null && svg.getAttribute('width') !== '0') player = svg;
       }
       if (player !== null) first = player.innerHTML;
       return;

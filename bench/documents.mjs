@@ -2,6 +2,8 @@
 // Generated configuration documents of a given number of tiles, and the static pages that show the
 // same tiles without any framework: the floor every app figure is divided by.
 
+import { stillCopy } from '../scripts/splash-frame.mjs';
+
 const ICONS = ['pay.svg', 'bus.png', 'metro.svg', 'library.png', 'culture.svg', 'parking.png', 'taxi.svg'];
 const COLOURS = ['0xFFFFEBEE', '0xFFEDE7F6', '0xFFE3F2FD', '0xFFE8F5E9', '0xFFFFF3E0'];
 const NAMES = ['پرداخت عوارض', 'اتوبوس', 'مترو', 'کتابخانه', 'فرهنگسرا', 'پارکینگ', 'تاکسی'];
@@ -171,8 +173,9 @@ iframe{flex:1;border:0}</style>
 }
 
 /**
- * The floor of the splash: the same still first frame drawn up front, then the same light player
- * playing the same animation from its start, its scripts deferred as the app's is.
+ * The floor of the splash: the same still first frame drawn up front, then the page's own player
+ * file (the one the app's page plays: the same light player, the same animation and the same start
+ * code), deferred as the app's script is.
  * @param {string} svg the splash animation's first frame
  * @param {number} size
  */
@@ -181,15 +184,8 @@ export function floorPlayerPage(svg, size) {
 <html lang="fa"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>floor</title>
-<style>body{margin:0;background:#fff}#player{width:${size}px;height:${size}px;margin:0 auto}
+<style>body{margin:0;background:#fff}
 #splash-frame{position:fixed;top:0;left:50%;transform:translateX(-50%);width:${size}px;height:${size}px}</style>
-</head><body><div id="splash-frame">${svg}</div><div id="player"></div>
-<script src="lottie_light.min.js" defer></script><script src="splash-data.js" defer></script>
-<script src="splash-play.js" defer></script></body></html>`;
+</head><body><div id="splash-frame">${stillCopy(svg)}</div>
+<script src="splash_player.js" defer></script></body></html>`;
 }
-
-/** What the player floor runs: the animation loaded, its still copy removed once drawn, then played. */
-export const SPLASH_PLAY = `const player = lottie.loadAnimation({ container: document.getElementById('player'),
-  renderer: 'svg', loop: false, autoplay: false, animationData: window.animationData });
-player.addEventListener('DOMLoaded', () => { document.getElementById('splash-frame').remove(); player.play(); });
-`;

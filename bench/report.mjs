@@ -117,10 +117,11 @@ export function writeReport(r) {
   const moveFloor = moving(r.splash.floor);
   lines.push('## Splash', '');
   lines.push(
-    "Floor: a static page with the animation's first frame as inline SVG and, deferred at the end of its body as the " +
-      "app's one script is, the same light player (`lottie_light.min.js` of the same package) and the same animation " +
-      'file, played from its start once drawn. Animation moving: the frame after the player first drew something other ' +
-      `than its first frame. ${PAINT_RUNS} runs each.`,
+    "Floor: a static page with the animation's first frame as inline SVG and, deferred at the end of its body, the " +
+      "player file the app's page plays the animation with (the same light player of `lottie-web`, the same animation " +
+      "file, played from its start once drawn); the app's page starts that file after its first paint, right after the " +
+      "app's script, and the splash adopts its player. Animation moving: the frame after the player first drew " +
+      `something other than its first frame. ${PAINT_RUNS} runs each.`,
     '',
     '| Figure | App | Floor | App / floor |',
     '|---|---:|---:|---:|',

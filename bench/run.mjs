@@ -30,7 +30,7 @@ import { chromium } from '@playwright/test';
 
 import { startServer } from '../server/server.mjs';
 import { chromiumLaunchOptions } from '../tools/chromium.mjs';
-import { startScriptsAfterFirstFrame } from '../scripts/page_scripts.mjs';
+import { pagePlayerScript, rewriteExportedPage } from '../scripts/page_scripts.mjs';
 import { writeBlankApp } from './blank_app.mjs';
 import {
   appScroll,
@@ -48,7 +48,7 @@ import {
   webviewRounds,
 } from './browser.mjs';
 import { bytecodeByPackage } from './contents.mjs';
-import { floorHomePage, floorPlayerPage, floorWebPage, makeDocument, SPLASH_PLAY } from './documents.mjs';
+import { floorHomePage, floorPlayerPage, floorWebPage, makeDocument } from './documents.mjs';
 import { writeReport } from './report.mjs';
 import {
   LARGE_RUNS,
@@ -136,8 +136,7 @@ function exportApp(platform, outDir, sourceMaps = false, project = ROOT) {
   if (result.status !== 0) throw new Error(`the ${platform} export failed`);
   // Phones read the address from the app config at run time; the web bundle carries it.
   if (platform !== 'web' || project !== ROOT) return;
-  const page = path.join(outDir, 'index.html');
-  fs.writeFileSync(page, startScriptsAfterFirstFrame(fs.readFileSync(page, 'utf8')));
+  rewriteExportedPage(outDir);
   const bundles = filesUnder(path.join(outDir, '_expo')).filter((f) => f.endsWith('.js'));
   if (!bundles.some((f) => fs.readFileSync(f).includes(ORIGIN))) {
     throw new Error(`the ${platform} export does not carry the bench server's address ${ORIGIN}`);
@@ -187,8 +186,10 @@ async function prepareDocuments(/** @type {string} */ tmp) {
   const player = path.join(ROOT, 'node_modules', 'lottie-web', 'build', 'player', 'lottie_light.min.js');
   await fsp.copyFile(player, path.join(FLOOR_DIR, 'lottie_light.min.js'));
   const animation = await fsp.readFile(path.join(ROOT, 'assets', 'pelmorasplash.json'), 'utf8');
-  await fsp.writeFile(path.join(FLOOR_DIR, 'splash-data.js'), `window.animationData = ${animation};\n`);
-  await fsp.writeFile(path.join(FLOOR_DIR, 'splash-play.js'), SPLASH_PLAY);
+  await fsp.writeFile(
+    path.join(FLOOR_DIR, 'splash_player.js'),
+    pagePlayerScript(await fsp.readFile(player, 'utf8'), animation),
+  );
   await fsp.writeFile(
     path.join(FLOOR_DIR, 'webview.html'),
     floorWebPage(`${ORIGIN}/sample/services/pay.html`),

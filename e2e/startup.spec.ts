@@ -207,6 +207,10 @@ test.describe('start-up', () => {
       await held;
       await route.continue();
     });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
     await page.goto('/', { waitUntil: 'commit' });
     const frame = page.locator('#splash-frame svg');
     await expect(frame).toBeVisible();
@@ -219,6 +223,9 @@ test.describe('start-up', () => {
     await expect(player).toBeVisible();
     await expect(page.locator('#splash-frame')).toHaveCount(0);
     expect(await player.boundingBox()).toEqual(before);
+    // The page played the animation and the splash adopted that player: it never fetched its own.
+    expect(scripts.some((src) => src.includes('/splash_player-'))).toBe(true);
+    expect(scripts.filter((src) => src.includes('/lottie_light-'))).toEqual([]);
   });
 
   test("a start on another screen's address takes the splash's first frame away", async ({ page }) => {

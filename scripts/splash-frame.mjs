@@ -63,6 +63,13 @@ export async function drawFirstFrame() {
 }
 
 /**
+ * The first frame marked as the page's still copy: the page's player draws beside it, in the same
+ * place, until it goes, and the benchmark's probe tells the two apart by the mark.
+ * @param {string} svg
+ */
+export const stillCopy = (svg) => svg.replace(/^<svg /, '<svg data-still="" ');
+
+/**
  * The web page template with `svg` as its first frame, in place of the frame it held. The frame
  * stands between the markers, outside `#root`, which React empties on its first commit; the
  * template's own style puts it where the splash draws its animation.
@@ -74,7 +81,7 @@ export function templateWith(svg, template) {
   const end = template.indexOf(END, start);
   if (start < 0 || end < 0)
     throw new Error(`${path.relative(ROOT, TEMPLATE)} has no ${START} … ${END} place`);
-  const frame = `${START}\n    <div id="splash-frame" aria-hidden="true">${svg}</div>\n    `;
+  const frame = `${START}\n    <div id="splash-frame" aria-hidden="true">${stillCopy(svg)}</div>\n    `;
   return template.slice(0, start) + frame + template.slice(end);
 }
 
