@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useScreenSize } from '../../theme/screen_size';
 import type { HomeRow } from './home_plan';
 import {
+  blocksOf,
   covers,
   grow,
   keep,
@@ -31,6 +32,8 @@ const ROWS_PER_IDLE_STEP = 1;
 // browser a repaint now and then, where mounting them costs script, layout and paint at every step.
 // Past it, the rows farthest from the view go.
 const KEPT_ROWS = 400;
+// The rows are drawn in blocks of this many, each painted whole once all its rows are in.
+export const BLOCK_ROWS = 16;
 
 interface Layout {
   rows: HomeRow[];
@@ -57,14 +60,21 @@ function topOf(layout: Layout, { index, fraction }: Anchor): number {
   return (layout.offsets[index] ?? 0) + fraction * (layout.heights[index] ?? 0);
 }
 
+/** Consecutive mounted rows of one block of the column. */
+export interface MountedBlock {
+  /** Stays the same for the block whichever of its rows are mounted. */
+  key: number;
+  rows: HomeRow[];
+  /** Every row of the block is mounted. */
+  complete: boolean;
+}
+
 /** What the list draws: the mounted rows and the room the others take above and below them. */
 export interface ListWindow {
-  /** The mounted rows, in order. */
-  mounted: HomeRow[];
+  /** The mounted rows, in order, by block. */
+  blocks: MountedBlock[];
   above: number;
   below: number;
-  /** Every row is mounted. */
-  whole: boolean;
   /** For the scrolling element. */
   scrollerRef: (element: HTMLDivElement | null) => (() => void) | undefined;
   /** For each mounted row's element, which the window measures. */
@@ -281,11 +291,19 @@ export function useListWindow(rows: HomeRow[], onScrollOffset: (y: number) => vo
   const start = Math.min(range.start, layout.rows.length);
   const end = Math.min(range.end, layout.rows.length);
   const total = layout.offsets[layout.rows.length] ?? 0;
+  const blocks = useMemo(
+    () =>
+      blocksOf({ start, end }, layout.rows.length, BLOCK_ROWS).map((block) => ({
+        key: block.index,
+        rows: layout.rows.slice(block.start, block.end),
+        complete: block.complete,
+      })),
+    [layout.rows, start, end],
+  );
   return {
-    mounted: layout.rows.slice(start, end),
+    blocks,
     above: layout.offsets[start] ?? 0,
     below: total - (layout.offsets[end] ?? total),
-    whole: start === 0 && end === layout.rows.length,
     scrollerRef,
     observe,
   };
