@@ -159,7 +159,7 @@ export interface RowBlock {
 export function blocksOf(range: RowRange, rows: number, size: number): RowBlock[] {
   const blocks: RowBlock[] = [];
   const end = Math.min(range.end, rows);
-  for (let start = Math.max(0, range.start); start < end; ) {
+  for (let start = Math.max(0, range.start); start < end;) {
     const index = Math.floor(start / size);
     const blockStart = index * size;
     const blockEnd = Math.min(blockStart + size, rows);
