@@ -152,12 +152,12 @@ test.describe('a long home page', () => {
       // The new width drew again only the rows around the view: for a while some blocks were not whole.
       expect(seen.slice(before).some((moment) => !allWhole(moment))).toBe(true);
       expect(seen.slice(before).some(({ tiles }) => tiles < TILES)).toBe(true);
-      // Whole, a block holds all its rows (16, fewer only at the end of the list) and is one
+      // Whole, a block holds all its rows (8, fewer only at the end of the list) and is one
       // drawing; otherwise each of its rows is drawn apart.
       for (const { blocks } of seen) {
         for (const block of blocks) {
           if (block.whole) {
-            expect(block.rows === 16 || block.last).toBe(true);
+            expect(block.rows === 8 || block.last).toBe(true);
             expect(block).toMatchObject({ perspective: '1000px' });
             expect(block.contain.every((contain) => contain === 'none')).toBe(true);
           } else {

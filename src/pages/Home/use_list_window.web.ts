@@ -37,7 +37,7 @@ const IDLE_SLICE_MS = 10;
 const KEPT_ROWS = 400;
 // The rows are drawn in blocks of this many, each painted whole once all its rows are in; a list
 // longer than the rows kept mounted keeps every row's own painting, as its rows come and go.
-const BLOCK_ROWS = 16;
+const BLOCK_ROWS = 8;
 
 interface Layout {
   rows: HomeRow[];
