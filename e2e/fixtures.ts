@@ -82,6 +82,23 @@ export async function openHome(page: Page, envelope?: unknown, options?: StartOp
 }
 
 /**
+ * Whether the home list holds every one of its rows: no room left above or below the mounted rows
+ * for rows not mounted, and every block of rows complete (painted whole).
+ */
+export function listIsWhole(page: Page): Promise<boolean> {
+  return page.getByTestId('home-list').evaluate((list) => {
+    const content = list.firstElementChild as HTMLElement | null;
+    if (content === null || content.children.length === 0) return false;
+    const { paddingTop, paddingBottom } = getComputedStyle(content);
+    return (
+      parseFloat(paddingTop) === 0 &&
+      parseFloat(paddingBottom) === 0 &&
+      [...content.children].every((block) => block.classList.contains('home-list-whole'))
+    );
+  });
+}
+
+/**
  * Stops the installed clock, which otherwise also flows in real time, so that only runFor moves
  * the page's timers. The pause must lie ahead of the page's clock; a loaded machine can let the
  * page's clock pass a near target before the pause lands, so a missed target is tried further on.
@@ -90,7 +107,7 @@ export async function holdClock(page: Page) {
   // The rows past the first screen are mounted while the page is idle, and a held clock holds that
   // work too: the list is whole first, so that every row a test reaches for is there.
   if ((await page.getByTestId('home-page').count()) > 0)
-    await expect(page.locator('.home-list-whole')).toHaveCount(1);
+    await expect.poll(() => listIsWhole(page)).toBe(true);
   for (const ahead of [100, 400, 1600]) {
     try {
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);

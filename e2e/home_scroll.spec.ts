@@ -95,7 +95,7 @@ test.describe('a long home page', () => {
   });
 
   for (const second of [false, true]) {
-    test(`is painted whole only once every row is in, and again once a new width has them all back${second ? ', on a second start' : ''}`, async ({
+    test(`paints a block of rows whole only once every row of it is in, and all of them again once a new width has them back${second ? ', on a second start' : ''}`, async ({
       page: first,
       context,
     }) => {
@@ -107,39 +107,65 @@ test.describe('a long home page', () => {
         page = await context.newPage();
       }
       await openHome(page, longEnvelope());
-      // Each time the list switches, how many tiles it holds and how its rows are drawn.
+      // Each time a block of rows switches, how many tiles the list holds and how each block and
+      // its rows of tiles are drawn.
       await list(page).evaluate((element) => {
         const content = element.firstElementChild as HTMLElement;
-        const log: { whole: boolean; tiles: number; perspective: string; contain: string }[] = [];
+        type Block = { whole: boolean; rows: number; last: boolean; perspective: string; contain: string[] };
+        const log: { tiles: number; blocks: Block[] }[] = [];
         const note = () => {
-          const row = content.querySelector('[data-testid="applet-row"]')?.parentElement;
           log.push({
-            whole: content.classList.contains('home-list-whole'),
             tiles: content.querySelectorAll('[data-testid="applet-tile"]').length,
-            perspective: getComputedStyle(content).perspective,
-            contain: row ? getComputedStyle(row).contain : '',
+            blocks: [...content.children].map((block) => ({
+              whole: block.classList.contains('home-list-whole'),
+              rows: block.children.length,
+              last: block.querySelector('[data-testid="footer-card"]') !== null,
+              perspective: getComputedStyle(block).perspective,
+              contain: [...block.children]
+                .filter((row) => row.querySelector('[data-testid="applet-row"]') !== null)
+                .map((row) => getComputedStyle(row).contain),
+            })),
           });
         };
         note();
-        new MutationObserver(note).observe(content, { attributes: true, attributeFilter: ['class'] });
+        new MutationObserver(note).observe(content, {
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
         (window as unknown as { wholeLog: typeof log }).wholeLog = log;
       });
-      const log = () =>
-        page.evaluate(
-          () => (window as unknown as { wholeLog: { whole: boolean; tiles: number }[] }).wholeLog,
-        );
-      await expect.poll(async () => (await log()).at(-1)?.whole).toBe(true);
+      type Moment = {
+        tiles: number;
+        blocks: { whole: boolean; rows: number; last: boolean; perspective: string; contain: string[] }[];
+      };
+      const log = () => page.evaluate(() => (window as unknown as { wholeLog: Moment[] }).wholeLog);
+      const allWhole = (moment: Moment | undefined) =>
+        moment !== undefined && moment.tiles === TILES && moment.blocks.every(({ whole }) => whole);
+      await expect.poll(async () => allWhole((await log()).at(-1))).toBe(true);
+      const before = (await log()).length;
       await page.setViewportSize({ width: 360, height: 800 });
-      await expect.poll(async () => (await log()).filter(({ whole }) => whole).length).toBe(2);
+      await expect
+        .poll(async () => allWhole((await log()).at(-1)) && (await log()).length > before)
+        .toBe(true);
       const seen = await log();
-      expect(seen.map(({ whole }) => whole)).toEqual([false, true, false, true]);
-      // Whole, every tile is in and the rows are one drawing; otherwise each row is drawn apart.
-      for (const moment of seen) {
-        if (moment.whole)
-          expect(moment).toMatchObject({ tiles: TILES, perspective: '1000px', contain: 'none' });
-        else expect(moment).toMatchObject({ perspective: 'none', contain: 'paint' });
+      // The new width drew again only the rows around the view: for a while some blocks were not whole.
+      expect(seen.slice(before).some((moment) => !allWhole(moment))).toBe(true);
+      expect(seen.slice(before).some(({ tiles }) => tiles < TILES)).toBe(true);
+      // Whole, a block holds all its rows (8, fewer only at the end of the list) and is one
+      // drawing; otherwise each of its rows is drawn apart.
+      for (const { blocks } of seen) {
+        for (const block of blocks) {
+          if (block.whole) {
+            expect(block.rows === 8 || block.last).toBe(true);
+            expect(block).toMatchObject({ perspective: '1000px' });
+            expect(block.contain.every((contain) => contain === 'none')).toBe(true);
+          } else {
+            expect(block).toMatchObject({ perspective: 'none' });
+            expect(block.contain.every((contain) => contain === 'paint')).toBe(true);
+          }
+        }
       }
-      expect(seen[2]?.tiles).toBeLessThan(TILES);
     });
   }
 });

@@ -23,22 +23,15 @@ const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
 // A row of tiles (`home-list-tiles`) paints nothing outside its box. Contained, it is painted on
 // its own and its drawing is reused when the browser repaints the list around it as the list
 // scrolls; the browser paints a scrolled element's content only near the view, and again each time
-// the view has moved some way. Under a perspective (`home-list-whole`) it paints the whole content
-// once and scrolling draws from that. Mounting a row then repaints every row, so that waits until
-// every row is mounted; the containment then only splits the drawing into more pieces, and goes.
-// The rows hold no 3D transform, so the perspective moves nothing on screen (some edges are
-// smoothed a shade differently). Classes, not inline styles: the switch restyles the rows' boxes
-// and nothing inside them.
+// the view has moved some way. The rows stand in fixed blocks; a block under a perspective
+// (`home-list-whole`) is painted whole once and scrolling draws from that. Mounting a row repaints
+// its whole block, so that waits until every row of the block is in; the containment then only
+// splits the drawing into more pieces, and goes. Blocks rather than the whole list: painting every
+// row at once was one task long enough to hold back a tap. The rows hold no 3D transform, so the
+// perspective moves nothing on screen (some edges are smoothed a shade differently). Classes, not
+// inline styles: the switch restyles the rows' boxes and nothing inside them.
 
-const Cell = memo(function Cell({
-  row,
-  renderRow,
-  observe,
-}: {
-  row: HomeRow;
-  renderRow: (row: HomeRow) => ReactElement;
-  observe: (element: HTMLDivElement, key: string) => () => void;
-}) {
+const Cell = memo(function Cell({ row, renderRow, observe }: RowProps & { row: HomeRow }) {
   const { key } = row;
   const ref = useCallback(
     (element: HTMLDivElement | null) => (element ? observe(element, key) : undefined),
@@ -55,20 +48,47 @@ const Cell = memo(function Cell({
   );
 });
 
+type RowProps = {
+  renderRow: (row: HomeRow) => ReactElement;
+  observe: (element: HTMLDivElement, key: string) => () => void;
+};
+
+const Block = memo(
+  function Block({ rows, complete, renderRow, observe }: RowProps & { rows: HomeRow[]; complete: boolean }) {
+    return (
+      <div className={complete ? fixedClass('home-list-whole') : undefined}>
+        {rows.map((row) => (
+          <Cell key={row.key} row={row} renderRow={renderRow} observe={observe} />
+        ))}
+      </div>
+    );
+  },
+  // A block's rows are a run of the list's rows: the same first row and count, the same rows.
+  (a, b) =>
+    a.rows[0] === b.rows[0] &&
+    a.rows.length === b.rows.length &&
+    a.complete === b.complete &&
+    a.renderRow === b.renderRow &&
+    a.observe === b.observe,
+);
+
 /**
  * In a browser the column is one scrolling element holding only the rows near the viewport,
  * between two spacers of the height of the rows above and below them.
  */
 export const HomeList = (({ rows, renderRow, onScrollOffset }) => {
-  const { mounted, above, below, whole, scrollerRef, observe } = useListWindow(rows, onScrollOffset);
+  const { blocks, above, below, scrollerRef, observe } = useListWindow(rows, onScrollOffset);
   return (
     <div ref={scrollerRef} data-testid="home-list" style={scrollerStyle}>
-      <div
-        style={{ ...contentStyle, paddingTop: above, paddingBottom: below }}
-        className={whole ? fixedClass('home-list-whole') : undefined}
-      >
-        {mounted.map((row) => (
-          <Cell key={row.key} row={row} renderRow={renderRow} observe={observe} />
+      <div style={{ ...contentStyle, paddingTop: above, paddingBottom: below }}>
+        {blocks.map((block) => (
+          <Block
+            key={block.key}
+            rows={block.rows}
+            complete={block.complete}
+            renderRow={renderRow}
+            observe={observe}
+          />
         ))}
       </div>
     </div>

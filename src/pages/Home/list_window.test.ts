@@ -1,4 +1,14 @@
-import { grow, keep, offsetsOf, rangeAt, remeasure, rowAt, sameRange, towards } from './list_window';
+import {
+  blocksOf,
+  grow,
+  keep,
+  offsetsOf,
+  rangeAt,
+  remeasure,
+  rowAt,
+  sameRange,
+  towards,
+} from './list_window';
 
 // Rows of 100, 50, 0 and 200: tops at 0, 100, 150, 150, and 350 in all.
 const heights = [100, 50, 0, 200];
@@ -155,5 +165,47 @@ describe('the rows kept mounted', () => {
     let range = { start: 30, end: 40 };
     for (let i = 0; i < 100; i++) range = grow(range, 60, 100, 2);
     expect(range).toEqual({ start: 0, end: 60 });
+  });
+});
+
+describe('the blocks the mounted rows are drawn in', () => {
+  const block = (index: number, start: number, end: number, complete: boolean) => ({
+    index,
+    start,
+    end,
+    complete,
+  });
+
+  it.each([
+    ['a range inside one block', { start: 1, end: 3 }, 10, [block(0, 1, 3, false)]],
+    ['every row of a short list', { start: 0, end: 3 }, 3, [block(0, 0, 3, true)]],
+    [
+      'a range across blocks: only the whole ones complete, the last one shorter',
+      { start: 2, end: 10 },
+      10,
+      [block(0, 2, 4, false), block(1, 4, 8, true), block(2, 8, 10, true)],
+    ],
+    [
+      'the window ending inside a block',
+      { start: 4, end: 9 },
+      12,
+      [block(1, 4, 8, true), block(2, 8, 9, false)],
+    ],
+    ['a range past the end of a shorter list', { start: 6, end: 20 }, 8, [block(1, 6, 8, false)]],
+    ['nothing mounted', { start: 0, end: 0 }, 8, []],
+  ])('%s', (_, range, rows, blocks) => {
+    expect(blocksOf(range, rows, 4)).toEqual(blocks);
+  });
+
+  it('keeps a row in the same block whichever rows are mounted around it', () => {
+    const blockOfRow5 = (range: { start: number; end: number }) =>
+      blocksOf(range, 20, 4).find(({ start, end }) => start <= 5 && 5 < end)?.index;
+    expect(
+      [
+        { start: 0, end: 20 },
+        { start: 5, end: 6 },
+        { start: 3, end: 7 },
+      ].map(blockOfRow5),
+    ).toEqual([1, 1, 1]);
   });
 });

@@ -141,3 +141,31 @@ export function grow(range: RowRange, rows: number, budget: number, step: number
   if (range.start > 0) return { start: Math.max(0, range.start - room), end: range.end };
   return range;
 }
+
+/** A run of consecutive rows drawn as one piece, and whether every one of its rows is mounted. */
+export interface RowBlock {
+  /** Which block of the column: rows `index × size` up to the next block's. */
+  index: number;
+  start: number;
+  end: number;
+  complete: boolean;
+}
+
+/**
+ * The mounted rows of `range` cut into the column's fixed blocks of `size` rows (a row's block
+ * depends on its place in the column only), each marked complete when none of its `rows` rows is
+ * missing.
+ */
+export function blocksOf(range: RowRange, rows: number, size: number): RowBlock[] {
+  const blocks: RowBlock[] = [];
+  const end = Math.min(range.end, rows);
+  for (let start = Math.max(0, range.start); start < end;) {
+    const index = Math.floor(start / size);
+    const blockStart = index * size;
+    const blockEnd = Math.min(blockStart + size, rows);
+    const stop = Math.min(blockEnd, end);
+    blocks.push({ index, start, end: stop, complete: start === blockStart && stop === blockEnd });
+    start = stop;
+  }
+  return blocks;
+}

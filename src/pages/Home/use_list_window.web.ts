@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useScreenSize } from '../../theme/screen_size';
 import type { HomeRow } from './home_plan';
 import {
+  blocksOf,
   covers,
   grow,
   keep,
@@ -26,11 +27,17 @@ const ROWS_PER_FRAME = 2;
 // While the page is idle, one row a step, drawn within the idle time the browser gave: a larger
 // step was a task long enough to hold back a tap.
 const ROWS_PER_IDLE_STEP = 1;
+// However much idle time the browser gives (up to 50 ms), one idle callback draws no longer than
+// this: a tap that comes meanwhile waits for it.
+const IDLE_SLICE_MS = 10;
 // Once the window is full, the rest of the list is mounted a few rows at a time while the page is
 // idle, and rows already mounted stay, up to this many: scrolling over mounted rows costs the
 // browser a repaint now and then, where mounting them costs script, layout and paint at every step.
 // Past it, the rows farthest from the view go.
 const KEPT_ROWS = 400;
+// The rows are drawn in blocks of this many, each painted whole once all its rows are in; a list
+// longer than the rows kept mounted keeps every row's own painting, as its rows come and go.
+const BLOCK_ROWS = 8;
 
 interface Layout {
   rows: HomeRow[];
@@ -57,14 +64,21 @@ function topOf(layout: Layout, { index, fraction }: Anchor): number {
   return (layout.offsets[index] ?? 0) + fraction * (layout.heights[index] ?? 0);
 }
 
+/** Consecutive mounted rows of one block of the column. */
+export interface MountedBlock {
+  /** Stays the same for the block whichever of its rows are mounted. */
+  key: number;
+  rows: HomeRow[];
+  /** Every row of the block is mounted. */
+  complete: boolean;
+}
+
 /** What the list draws: the mounted rows and the room the others take above and below them. */
 export interface ListWindow {
-  /** The mounted rows, in order. */
-  mounted: HomeRow[];
+  /** The mounted rows, in order, by block. */
+  blocks: MountedBlock[];
   above: number;
   below: number;
-  /** Every row is mounted. */
-  whole: boolean;
   /** For the scrolling element. */
   scrollerRef: (element: HTMLDivElement | null) => (() => void) | undefined;
   /** For each mounted row's element, which the window measures. */
@@ -129,56 +143,66 @@ export function useListWindow(rows: HomeRow[], onScrollOffset: (y: number) => vo
   const drawn = useRef(false);
   const downwards = useRef(true);
   const lastTop = useRef(0);
-  const update = useCallback(() => {
-    const element = scroller.current;
-    if (element === null) return;
-    const { offsets, rows } = current.current;
-    const top = element.scrollTop;
-    const height = viewport.current;
-    const [above, below] = downwards.current ? [BEHIND, AHEAD] : [AHEAD, BEHIND];
-    const visible = rangeAt(offsets, top, height, 0);
-    // Until the first screen has been drawn, nothing but what it shows.
-    const target = drawn.current ? rangeAt(offsets, top, height, above * height, below * height) : visible;
-    const filled = (range: RowRange) =>
-      drawn.current ? grow(range, rows.length, KEPT_ROWS, ROWS_PER_IDLE_STEP) : range;
-    const now = shown.current;
-    const next = covers(now, target)
-      ? filled(now)
-      : keep(now, towards(now, target, visible, ROWS_PER_FRAME), visible, KEPT_ROWS);
-    show(next);
-    const windowFull = covers(next, target);
-    if (windowFull && sameRange(filled(next), next)) return;
-    // A frame already asked for serves an idle step too.
-    const waiting = pending.current;
-    if (waiting !== null && (!waiting.idle || windowFull)) return;
-    waiting?.cancel();
-    const run = () => {
-      pending.current = null;
-      update();
-    };
-    // An idle step draws its row at once, inside the idle time it was given (a state change alone
-    // would be drawn in a task of its own, deadline or not), and takes the next one while the last
-    // one's cost still fits in what is left of that time.
-    const runIdle = (deadline: IdleDeadline) => {
-      pending.current = null;
-      for (;;) {
-        const started = performance.now();
-        flushSync(update);
-        const cost = performance.now() - started;
-        const next = pending.current as { idle: boolean; cancel: () => void } | null;
-        if (next === null || !next.idle || deadline.timeRemaining() <= cost) return;
-        next.cancel();
+  // Only an idle step mounts rows beyond the window: a measure or a scroll that finds the window
+  // full leaves the rest to the next idle time rather than drawing a row in a task of its own.
+  const update = useCallback(
+    (idle = false) => {
+      const element = scroller.current;
+      if (element === null) return;
+      const { offsets, rows } = current.current;
+      const top = element.scrollTop;
+      const height = viewport.current;
+      const [above, below] = downwards.current ? [BEHIND, AHEAD] : [AHEAD, BEHIND];
+      const visible = rangeAt(offsets, top, height, 0);
+      // Until the first screen has been drawn, nothing but what it shows.
+      const target = drawn.current ? rangeAt(offsets, top, height, above * height, below * height) : visible;
+      const filled = (range: RowRange) =>
+        drawn.current ? grow(range, rows.length, KEPT_ROWS, ROWS_PER_IDLE_STEP) : range;
+      const now = shown.current;
+      const next = covers(now, target)
+        ? idle
+          ? filled(now)
+          : now
+        : keep(now, towards(now, target, visible, ROWS_PER_FRAME), visible, KEPT_ROWS);
+      show(next);
+      const windowFull = covers(next, target);
+      if (windowFull && sameRange(filled(next), next)) return;
+      // A frame already asked for serves an idle step too.
+      const waiting = pending.current;
+      if (waiting !== null && (!waiting.idle || windowFull)) return;
+      waiting?.cancel();
+      const run = () => {
         pending.current = null;
+        update();
+      };
+      // An idle step draws its row at once, inside the idle time it was given (a state change alone
+      // would be drawn in a task of its own, deadline or not), and takes the next one while the last
+      // one's cost still fits in what is left of that time.
+      const runIdle = (deadline: IdleDeadline) => {
+        pending.current = null;
+        const began = performance.now();
+        for (;;) {
+          const started = performance.now();
+          flushSync(() => update(true));
+          const ended = performance.now();
+          const cost = ended - started;
+          const next = pending.current as { idle: boolean; cancel: () => void } | null;
+          if (next === null || !next.idle) return;
+          if (deadline.timeRemaining() <= cost || ended - began + cost > IDLE_SLICE_MS) return;
+          next.cancel();
+          pending.current = null;
+        }
+      };
+      if (windowFull && typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(runIdle);
+        pending.current = { idle: true, cancel: () => cancelIdleCallback(id) };
+      } else {
+        const id = requestAnimationFrame(run);
+        pending.current = { idle: false, cancel: () => cancelAnimationFrame(id) };
       }
-    };
-    if (windowFull && typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(runIdle);
-      pending.current = { idle: true, cancel: () => cancelIdleCallback(id) };
-    } else {
-      const id = requestAnimationFrame(run);
-      pending.current = { idle: false, cancel: () => cancelAnimationFrame(id) };
-    }
-  }, [show]);
+    },
+    [show],
+  );
   useEffect(() => () => pending.current?.cancel(), []);
 
   // A new layout (another document, another width) keeps the row at the top of the view.
@@ -281,11 +305,19 @@ export function useListWindow(rows: HomeRow[], onScrollOffset: (y: number) => vo
   const start = Math.min(range.start, layout.rows.length);
   const end = Math.min(range.end, layout.rows.length);
   const total = layout.offsets[layout.rows.length] ?? 0;
+  const blocks = useMemo(
+    () =>
+      blocksOf({ start, end }, layout.rows.length, BLOCK_ROWS).map((block) => ({
+        key: block.index,
+        rows: layout.rows.slice(block.start, block.end),
+        complete: block.complete && layout.rows.length <= KEPT_ROWS,
+      })),
+    [layout.rows, start, end],
+  );
   return {
-    mounted: layout.rows.slice(start, end),
+    blocks,
     above: layout.offsets[start] ?? 0,
     below: total - (layout.offsets[end] ?? total),
-    whole: start === 0 && end === layout.rows.length,
     scrollerRef,
     observe,
   };

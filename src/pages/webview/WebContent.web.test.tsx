@@ -106,6 +106,16 @@ describe('the web page screen in a browser', () => {
     expect(log.lines).toEqual(['100', '100']);
   });
 
+  it('draws the title bar and the spinner first and puts the frame in after that first frame', async () => {
+    await renderApp();
+    await tapTile('https://services.example/pay');
+    expect(document.querySelector('[data-testid="title-bar-title"]')?.textContent).toBe('خدمت');
+    expect(spinner()).not.toBeNull();
+    expect(frames()).toHaveLength(0);
+    await until(() => frames().length === 1);
+    expect(frame().getAttribute('src')).toBe('https://services.example/pay');
+  });
+
   it.each([`${window.location.origin}/sample/services/pay.html`, 'pay.html', `//${window.location.host}/x`])(
     'runs a page of the app origin (%s) in an opaque origin',
     async (link) => {

@@ -17,11 +17,37 @@ function markerOf(state: unknown): string | null {
   return typeof token === 'string' ? token : null;
 }
 
+// A page that draws no frames (hidden) still gets its frame this soon.
+const FRAME_FALLBACK_MS = 100;
+
+/**
+ * True once the screen's first frame has been drawn (the task after it). The frame starts the
+ * service page's load and lays out a document of its own: inserted with the screen, it held back
+ * the title bar's first frame.
+ */
+function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let after: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      after = setTimeout(() => setDrawn(true), 0);
+    });
+    const fallback = setTimeout(() => setDrawn(true), FRAME_FALLBACK_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(after);
+      clearTimeout(fallback);
+    };
+  }, []);
+  return drawn;
+}
+
 export const WebContent = (({ address, title, onCreated, onProgress, onHistoryLeft }) => {
   const [frame] = useState(() => {
     const src = frameSource(address);
     return { src, sandbox: frameSandbox(src, window.location.href) };
   });
+  const framed = useAfterFirstFrame();
 
   useEffect(() => {
     markerCount += 1;
@@ -64,17 +90,18 @@ export const WebContent = (({ address, title, onCreated, onProgress, onHistoryLe
 
   return (
     <View style={{ flex: 1 }}>
-      {createElement('iframe', {
-        'data-testid': 'webview-frame',
-        title,
-        src: frame.src,
-        sandbox: frame.sandbox,
-        // Media may start on its own, as in the phone's view.
-        allow: 'autoplay',
-        // The browser reports no progress, only whole loads: each one counts as 100 %.
-        onLoad: () => onProgress(100),
-        style: { border: 0, width: '100%', height: '100%' },
-      })}
+      {framed &&
+        createElement('iframe', {
+          'data-testid': 'webview-frame',
+          title,
+          src: frame.src,
+          sandbox: frame.sandbox,
+          // Media may start on its own, as in the phone's view.
+          allow: 'autoplay',
+          // The browser reports no progress, only whole loads: each one counts as 100 %.
+          onLoad: () => onProgress(100),
+          style: { border: 0, width: '100%', height: '100%' },
+        })}
     </View>
   );
 }) satisfies WebContentComponent;
