@@ -145,8 +145,12 @@ test.describe('a long home page', () => {
       await expect.poll(async () => allWhole((await log()).at(-1))).toBe(true);
       const before = (await log()).length;
       await page.setViewportSize({ width: 360, height: 800 });
+      // The installed clock runs the page's idle callbacks as timers, 50 ms apart while any other
+      // timer is pending (the carousel's), so the new width's rows come back over seconds.
       await expect
-        .poll(async () => allWhole((await log()).at(-1)) && (await log()).length > before)
+        .poll(async () => allWhole((await log()).at(-1)) && (await log()).length > before, {
+          timeout: 30_000,
+        })
         .toBe(true);
       const seen = await log();
       // The new width drew again only the rows around the view: for a while some blocks were not whole.

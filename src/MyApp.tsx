@@ -1,10 +1,9 @@
-import { Keyboard, StyleSheet, View } from 'react-native';
-
 import { InnerRoot } from './app/InnerRoot';
 import { StartUpViewModel } from './services/startupVM';
 import { ViewModelBuilder } from './services/viewmodel';
 import { AppTheme } from './theme/app_theme';
 import { AppThemeContext } from './theme/theme_context';
+import { TapOutside } from './widgets/TapOutside';
 
 function ThemedRoot() {
   return (
@@ -17,20 +16,12 @@ function ThemedRoot() {
 /** The root view: drops the keyboard on taps outside controls and hosts the inner root. */
 export function MyApp() {
   return (
-    <View
-      testID="app-root"
-      style={styles.fill}
-      // Only taps that no control takes reach this responder.
-      onStartShouldSetResponder={() => true}
-      onResponderRelease={() => Keyboard.dismiss()}
-    >
+    <TapOutside>
       <ViewModelBuilder
         viewModelBuilder={() => new StartUpViewModel()}
         onViewModelReady={(viewModel) => void viewModel.handleStartUpLogic()}
         builder={() => <ThemedRoot />}
       />
-    </View>
+    </TapOutside>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
