@@ -45,6 +45,20 @@ test.describe('web page screen', () => {
     release();
     await expect(frame(page).locator('h1')).toHaveText('خدمات شهروندی پلمورا');
     await expect(spinner).toHaveCount(0);
+    // The home page stays beneath, covered and out of reach: a finger meets the screen on top, the
+    // keyboard never lands in the page below, and a screen reader finds none of its tiles.
+    await expect(homePage(page)).toBeHidden();
+    const under = await page.evaluate(() =>
+      document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid="home-page"]'),
+    );
+    expect(under ?? null).toBeNull();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(
+        await page.evaluate(() => document.activeElement?.closest('[data-testid="home-page"]') ?? null),
+      ).toBeNull();
+    }
+    await expect(page.getByRole('button', { name: 'همه خدمات' })).toHaveCount(0);
     // The page writes its console lines after the frame it is preparing.
     await expect.poll(() => lines).toContain('100');
 
