@@ -1,30 +1,7 @@
 import Constants from 'expo-constants';
 
-// Both values are fixed when the app is built (app.config.ts refuses malformed ones), so a
-// missing value means the bundle was built without the app config: fail loudly, never guess.
-function extra(): Record<string, unknown> {
-  const value = Constants.expoConfig?.extra;
-  if (value === undefined || value === null) {
-    throw new Error('The app config is missing from this build');
-  }
-  return value as Record<string, unknown>;
-}
+import { settingsFrom } from './settings_reader';
 
-function readText(key: string): string {
-  const value = extra()[key];
-  if (typeof value !== 'string') {
-    throw new Error(`The app config has no text "${key}"`);
-  }
-  return value;
-}
-
-export const settings = {
-  /** Absolute address of the community's server, without a trailing slash. */
-  get serverBaseUrl(): string {
-    return readText('serverBaseUrl');
-  },
-  /** The build number baked into this build, as text (the web build's package information). */
-  get buildNumber(): string {
-    return readText('buildNumber');
-  },
-};
+export const settings = settingsFrom(
+  () => Constants.expoConfig?.extra as Record<string, unknown> | undefined,
+);
