@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { navigatorKey } from '../services/navigation_service';
 import { APP_TITLE, type ScreenKind, type ScreenParams } from './app.router';
-import { coveringScreen, screenLayout } from './covered_screens';
 import { screens } from './screens';
 import type { StartRoute } from './start_route';
 
@@ -25,7 +24,6 @@ export function InnerNavigator({ initial }: { initial: StartRoute }) {
     >
       <Stack.Navigator
         initialRouteName={initial.screen}
-        screenLayout={screenLayout}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
       >
         {(Object.keys(screens) as ScreenKind[]).map((name) => (
@@ -34,7 +32,6 @@ export function InnerNavigator({ initial }: { initial: StartRoute }) {
             name={name}
             component={screens[name]}
             initialParams={name === initial.screen ? (initial.params as object | undefined) : undefined}
-            options={name === 'Webview' || name === 'IframeView' ? coveringScreen : undefined}
           />
         ))}
       </Stack.Navigator>
