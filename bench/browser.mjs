@@ -753,7 +753,7 @@ export async function floorShown(browser, url, rate, at) {
 }
 
 /**
- * The cut floor page of a first screenful, its content held hidden until `?at=` ms after its
+ * The cut floor page of a first screenful, its content held covered until `?at=` ms after its
  * navigation start (its pictures fetched meanwhile, as the app fetches the first screen's while the
  * splash plays).
  * @param {string} cut a page made by `floorScreenPage`
@@ -763,10 +763,16 @@ export function hiddenScreenPage(cut) {
     `<script>(() => { const at = Number(new URLSearchParams(location.search).get('at') || 0);` +
     `setTimeout(() => { document.documentElement.classList.remove('held'); performance.mark(${JSON.stringify(FLOOR_SHOWN)}); },` +
     ` Math.max(0, at - performance.now())); })();</script>`;
-  return cut
-    .replace('<html', '<html class="held"')
-    .replace('</style>', '.held body{display:none}</style>')
-    .replace(/<script>performance\.mark\([^<]*\)<\/script>/, show);
+  return (
+    cut
+      .replace('<html', '<html class="held"')
+      // Covered, as the app's page is beneath its splash: laid out and drawn, its pictures loaded.
+      .replace(
+        '</style>',
+        ".held body::after{content:'';position:fixed;inset:0;background:#fff;z-index:2147483647}</style>",
+      )
+      .replace(/<script>performance\.mark\([^<]*\)<\/script>/, show)
+  );
 }
 
 /**

@@ -136,8 +136,9 @@ export function writeReport(r) {
   lines.push(
     'App: from the splash giving way (User Timing mark `startup:leave`: the minimum and the fetch over) to the frame ' +
       "after every picture in view of the home page's first screen had loaded and decoded. Floor: the static page of " +
-      'the same banner, section bars and tiles the app showed in its first screen, held hidden (`display: none`, its ' +
-      "pictures fetched meanwhile) and shown at the moment the app's splash gave way in the run just before, timed the " +
+      'the same banner, section bars and tiles the app showed in its first screen, held under an opaque cover (laid ' +
+      'out and drawn beneath it, its pictures loaded, as the app builds its page beneath the splash) and uncovered at ' +
+      "the moment the app's splash gave way in the run just before, timed the " +
       'same way from that moment. "From the minimum\'s end": from the end of the 5 s minimum to the same frame.',
     '',
     "| Tiles | In the first screen | App | Floor | App / floor | From the minimum's end | From navigation |",
