@@ -38,22 +38,16 @@ jest.mock('./later', () => {
 });
 
 // The two moments the home page waits for before it is built beneath the splash, held by each test.
-jest.mock('../pages/splash/home_ready', () => {
-  const moment = { homeDocumentReady: Promise.resolve(), announceHomeDocument: () => {}, reset };
+function mockMoment(promise: string, settle: string) {
+  const moment: Record<string, unknown> = { reset };
   function reset() {
-    moment.homeDocumentReady = new Promise<void>((resolve) => (moment.announceHomeDocument = resolve));
+    moment[promise] = new Promise<void>((resolve) => (moment[settle] = resolve));
   }
   reset();
   return moment;
-});
-jest.mock('../pages/splash/splash_motion', () => {
-  const moment = { splashMotionOver: Promise.resolve(), endSplashMotion: () => {}, reset };
-  function reset() {
-    moment.splashMotionOver = new Promise<void>((resolve) => (moment.endSplashMotion = resolve));
-  }
-  reset();
-  return moment;
-});
+}
+jest.mock('../pages/splash/home_ready', () => mockMoment('homeDocumentReady', 'announceHomeDocument'));
+jest.mock('../pages/splash/splash_motion', () => mockMoment('splashMotionOver', 'endSplashMotion'));
 const moments = ['../pages/splash/home_ready', '../pages/splash/splash_motion'] as const;
 
 const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`);

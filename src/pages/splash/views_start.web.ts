@@ -1,5 +1,17 @@
-import { afterThisTask } from '../../utilities/after_this_task';
 import { pagePlayer, pagePlaysAnimation } from './first_frame_player.web';
+
+/**
+ * Runs `run` in a task of its own, after this one and the promises it settled. A message, not a
+ * timer: a page whose clock is held (the end-to-end tests hold it) still runs it.
+ */
+function afterThisTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
 
 /** A player file slower than this does not hold the app's views back any longer. */
 const PLAYER_WAIT_MS = 1000;

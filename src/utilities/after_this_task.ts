@@ -1,4 +1,0 @@
-/** Runs `run` at once: a phone must register its views while the bundle runs. */
-export function afterThisTask(run: () => void): void {
-  run();
-}
